@@ -1,0 +1,38 @@
+// Two projects: screens need the React Native preset, while anything that does
+// real HTTP needs the node preset, whose global fetch actually reaches the server.
+const ESM_PACKAGES = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  '@material/material-color-utilities',
+  'lossless-json',
+].join('|');
+
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${ESM_PACKAGES}))`,
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};
