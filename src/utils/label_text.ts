@@ -1,0 +1,13 @@
+import type { JsonRecord } from './json_value';
+import { isNumber, textOf } from './json_value';
+
+/**
+ * A value meant to be a text: a text as is, a number in its text form. A list,
+ * a map or a boolean gives "", so a malformed record shows its default rather
+ * than a dump of its structure.
+ */
+export function readLabel(record: JsonRecord, key: string): string {
+  const value = record[key];
+  if (typeof value === 'string') return value;
+  return isNumber(value) ? textOf(value) : '';
+}
