@@ -1,6 +1,7 @@
 import type { Integer, JsonRecord } from './json_value';
 import { isInteger, isNumber, isRecord, numberValue, realText, textOf } from './json_value';
 import { readList } from './json_readers';
+import { toNum } from './to_num';
 
 /**
  * The members of a team-info record, in the server's order. Elements that are
@@ -41,12 +42,8 @@ export function memberId(member: JsonRecord): Integer | null {
   return isInteger(member.id) ? member.id : null;
 }
 
-// Some servers write amounts as numeric texts; reading them keeps the sums
-// right. Anything else that is not a number counts as nothing paid or due.
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
+// Read as the home screen reads amounts: numeric texts count, anything else
+// that is no number counts as nothing paid or due.
 function amountOf(value: unknown): number {
-  if (isNumber(value)) return numberValue(value);
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) return Number(value);
-  return 0;
+  return numberValue(toNum(value));
 }

@@ -1,0 +1,119 @@
+import type { JsonRecord } from '../utils/json_value';
+import { decodeJson, encodeJson, isRecord, textOf } from '../utils/json_value';
+import { ApiError } from './api_error';
+import { decodeBody } from './body_decoding';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+export type JsonRpcCall = {
+  baseUrl: string;
+  database: string;
+  path: string;
+  params: JsonRecord;
+};
+
+export type JsonRpcOptions = {
+  fetch: FetchFunction;
+  timeoutMs: number;
+  now: () => number;
+};
+
+const TIMEOUT_MESSAGE = 'Délai dépassé, vérifiez votre connexion.';
+const UNREACHABLE_MESSAGE = 'Impossible de joindre le serveur.';
+
+/**
+ * One JSON-RPC "call" over POST, yielding the answer's `result` (null when it
+ * has none). Rejects with an ApiError carrying the French text to show, or with
+ * a failure that names its own cause (an answer that is not JSON, a body that
+ * is invalid in its character set, a malformed address).
+ */
+export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): Promise<unknown> {
+  const url = requestUrl(call.baseUrl + call.path);
+  const body = encodeJson({
+    jsonrpc: '2.0',
+    method: 'call',
+    id: Math.floor(options.now()),
+    params: call.params,
+  });
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (call.database !== '') headers['X-Openerp-Database'] = call.database;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  // A timer rather than AbortSignal.timeout, which React Native lacks; the limit
+  // covers the whole exchange, body included.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs);
+  let status: number;
+  let contentType: string | null;
+  let bytes: ArrayBuffer;
+  try {
+    const response = await options.fetch(url, {
+      method: 'POST',
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    status = response.status;
+    if (status !== 200) throw new ApiError(`Erreur serveur (${status})`);
+    contentType = response.headers.get('content-type');
+    bytes = await response.arrayBuffer();
+  } catch (error: unknown) {
+    throw exchangeFailure(error, timedOut);
+  } finally {
+    clearTimeout(timer);
+    // Also drops an unread body, such as the one of a refused status.
+    controller.abort();
+  }
+
+  const answer = decodeJson(decodeBody(bytes, contentType));
+  if (!isRecord(answer)) throw networkFault("la réponse n'est pas un objet JSON");
+  const error = answer.error;
+  if (error === null || error === undefined) return answer.result ?? null;
+  throw new ApiError(errorMessage(error));
+}
+
+function requestUrl(text: string): string {
+  // Only http and https reach the network; a relative or other address is a
+  // fault of the request, told as such before anything is sent.
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw networkFault(`adresse non prise en charge (${text})`);
+  }
+  new URL(text); // throws its own error when the text is malformed
+  return text;
+}
+
+function errorMessage(error: unknown): string {
+  if (!isRecord(error)) throw networkFault("le champ error n'est pas un objet");
+  const data = error.data;
+  if (data !== null && data !== undefined) {
+    if (!isRecord(data)) throw networkFault("le champ error.data n'est pas un objet");
+    if (data.message !== null && data.message !== undefined) return textOf(data.message);
+  }
+  if (error.message !== null && error.message !== undefined) return textOf(error.message);
+  return 'Erreur inconnue';
+}
+
+function networkFault(description: string): ApiError {
+  return new ApiError(`Erreur réseau: ${description}`);
+}
+
+// TLS failures name their own cause; Node's fetch hides them under a TypeError.
+const TLS_CODE = /CERT|TLS|SSL/;
+
+function exchangeFailure(error: unknown, timedOut: boolean): unknown {
+  if (timedOut) return new ApiError(TIMEOUT_MESSAGE);
+  if (error instanceof ApiError) return error;
+  if (error instanceof Error && error.cause instanceof Error) {
+    const code: unknown = Reflect.get(error.cause, 'code');
+    if (typeof code === 'string' && TLS_CODE.test(code)) return error.cause;
+  }
+  // Browsers and React Native report every socket failure, a refused or reset
+  // connection, a cut-off answer, as a bare TypeError.
+  return new ApiError(UNREACHABLE_MESSAGE);
+}

@@ -1,0 +1,36 @@
+import type { JsonRecord } from './json_value';
+import { isNumber, isRecord, numberValue, textOf } from './json_value';
+
+/** The value's text form; absent or null gives "". */
+export function readText(record: JsonRecord, key: string): string {
+  const value = record[key];
+  if (value === null || value === undefined) return '';
+  return textOf(value);
+}
+
+/** A number with its fraction dropped; anything else gives 0. */
+export function readInt(record: JsonRecord, key: string): number {
+  const value = record[key];
+  if (!isNumber(value)) return 0; // integer or real, as the decoder made it
+  return Math.trunc(numberValue(value)) || 0; // `|| 0` turns -0 and NaN into 0
+}
+
+export function readList(record: JsonRecord, key: string): unknown[] {
+  const value = record[key];
+  return Array.isArray(value) ? value : [];
+}
+
+export function readRecord(record: JsonRecord, key: string): JsonRecord {
+  const value = record[key];
+  return isRecord(value) ? value : {};
+}
+
+/**
+ * A server refusal is a successful answer whose `status` is the string "error".
+ * Returns the text to show for it, or null when the answer is no refusal.
+ */
+export function refusalMessage(record: JsonRecord, fallback = 'Erreur inconnue'): string | null {
+  if (record.status !== 'error') return null;
+  const message = record.message;
+  return message === null || message === undefined ? fallback : textOf(message);
+}

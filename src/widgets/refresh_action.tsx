@@ -1,0 +1,8 @@
+import { Platform } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+// react-native-web draws no pull-to-refresh, so the web gets a button instead.
+export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
+  if (Platform.OS !== 'web') return null;
+  return <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} />;
+}

@@ -1,0 +1,37 @@
+import type { ComponentType, ReactElement } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiProvider } from '../src/services/api_context';
+import type { ApiService } from '../src/services/api_service';
+
+const Stack = createNativeStackNavigator();
+
+type Options = {
+  api: ApiService;
+  /** Other pages the screen may push, by route name. */
+  screens?: Record<string, ComponentType>;
+};
+
+/** Renders a screen as the app would: theme, safe area, the service and a stack. */
+export function renderWithProviders(ui: ReactElement, { api, screens = {} }: Options) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <ApiProvider service={api}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ApiProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
