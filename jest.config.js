@@ -34,5 +34,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
       transformIgnorePatterns,
     },
+    {
+      displayName: 'demo_server',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/demo_server/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEMO_ACCOUNTS } from './demo_data';
+import { DEMO_DATABASE, createDemoServer } from './server';
+
+const USAGE = `Usage : tsx demo_server/main.ts [--host 127.0.0.1] [--port 8787] [--web-root dist]
+                           [--no-debug-otp] [--latency-ms 0]`;
+
+function fail(message: string): never {
+  console.error(`${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+function wholeNumber(text: string, name: string, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) > max) fail(`--${name} : nombre entier attendu.`);
+  return Number(text);
+}
+
+function main(): void {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        host: { type: 'string', default: '127.0.0.1' },
+        port: { type: 'string', default: '8787' },
+        'web-root': { type: 'string', default: path.join(__dirname, '..', 'dist') },
+        'no-debug-otp': { type: 'boolean', default: false },
+        'latency-ms': { type: 'string', default: '0' },
+      },
+    }));
+  } catch (e: unknown) {
+    fail(e instanceof Error ? e.message : String(e));
+  }
+  const port = wholeNumber(values.port, 'port', 65535);
+  const latencyMs = wholeNumber(values['latency-ms'], 'latency-ms', 60_000);
+  const webRoot = path.resolve(values['web-root']);
+  const hasWeb = existsSync(path.join(webRoot, 'index.html'));
+  const isDebugOtp = !values['no-debug-otp'];
+
+  const server = createDemoServer({ isDebugOtp, webRoot: hasWeb ? webRoot : null, latencyMs });
+  server.on('error', (e) => fail(`Le serveur de démonstration n'a pas pu démarrer : ${e.message}`));
+  server.listen(port, values.host, () => {
+    const { address, port: boundPort } = server.address() as AddressInfo;
+    const host = address.includes(':') ? `[${address}]` : address;
+    const lines = [
+      `Serveur de démonstration Diviru Vurivi : http://${host}:${boundPort}`,
+      hasWeb
+        ? `Application web : ouvrez http://${host}:${boundPort}/`
+        : `Pas de version web dans ${webRoot} : seule l'API répond (npm run demo l'exporte).`,
+      `Base de données : ${DEMO_DATABASE}`,
+      isDebugOtp
+        ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) et remplis par l’application.'
+        : 'Codes de connexion : non renvoyés (--no-debug-otp).',
+      'Comptes de démonstration :',
+      ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(28)} ${a.role}`),
+      'Ctrl-C pour arrêter.',
+    ];
+    console.log(lines.join('\n'));
+  });
+
+  let isStopping = false;
+  const stop = () => {
+    if (isStopping) return;
+    isStopping = true;
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main();

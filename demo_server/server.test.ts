@@ -1,0 +1,634 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from './otp_store';
+import { MAX_BODY_BYTES, createDemoServer } from './server';
+import type { DemoServerOptions } from './server';
+
+type Answer = { status: number; text: string; json: Record<string, unknown> };
+
+let clockMs = Date.UTC(2027, 0, 10);
+const servers: Server[] = [];
+
+async function startServer(options: Partial<DemoServerOptions> = {}): Promise<string> {
+  const server = createDemoServer({
+    isDebugOtp: true,
+    webRoot: null,
+    nowMs: () => clockMs,
+    ...options,
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+afterEach(async () => {
+  await Promise.all(
+    servers.splice(0).map((s) => new Promise<void>((resolve) => s.close(() => resolve()))),
+  );
+});
+
+async function post(
+  base: string,
+  urlPath: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const response = await fetch(base + urlPath, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Plain-text answers (404, 413) have no JSON; the test reads `text` then.
+  }
+  return { status: response.status, text, json };
+}
+
+function call(base: string, urlPath: string, params: object, headers?: Record<string, string>) {
+  return post(
+    base,
+    urlPath,
+    JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1766190000123, params }),
+    headers,
+  );
+}
+
+async function result(
+  base: string,
+  urlPath: string,
+  params: object,
+): Promise<Record<string, unknown>> {
+  const answer = await call(base, urlPath, params);
+  expect(answer.status).toBe(200);
+  expect(answer.json.error).toBeUndefined();
+  return answer.json.result as Record<string, unknown>;
+}
+
+async function signIn(base: string, email: string, scope = 'participant') {
+  const sent = await result(base, '/api/event/auth/request_otp', { email, scope });
+  return result(base, '/api/event/auth/verify_otp', { email, scope, otp: sent.debug_otp });
+}
+
+async function tokenOf(base: string, email: string, mode = ''): Promise<string> {
+  const verified = await signIn(base, email);
+  const registrations = verified.registrations as Record<string, unknown>[];
+  const chosen = registrations.find((r) => mode === '' || r.participation_mode === mode);
+  return String(chosen?.access_token);
+}
+
+describe('sign-in', () => {
+  test('a code sent and typed back yields the registrations, once', async () => {
+    const base = await startServer();
+    const sent = await result(base, '/api/event/auth/request_otp', {
+      email: ' Awa.Diop@example.com ',
+      scope: 'participant',
+    });
+    expect(sent).toMatchObject({ status: 'success', debug_otp: expect.stringMatching(/^\d{6}$/) });
+    const params = { email: 'awa.diop@example.com', scope: 'participant', otp: sent.debug_otp };
+    const verified = await result(base, '/api/event/auth/verify_otp', params);
+    expect(verified.status).toBe('success');
+    expect(verified.registrations).toEqual([
+      {
+        registration_id: 101,
+        participation_id: 501,
+        participation_mode: 'solo',
+        access_token: expect.stringMatching(/^[0-9a-f]{48}$/),
+        name: 'Awa Diop',
+        event_id: 1,
+        event_name: 'Festival des Arts de Dakar 2027',
+        team_id: false,
+        team_name: false,
+      },
+    ]);
+    const again = await result(base, '/api/event/auth/verify_otp', params);
+    expect(again).toEqual({ status: 'error', message: 'Code invalide ou expiré.' });
+  });
+
+  test('one address owns three registrations of different events and kinds', async () => {
+    const base = await startServer();
+    const verified = await signIn(base, 'fatou.sarr@example.com');
+    const registrations = verified.registrations as Record<string, unknown>[];
+    expect(registrations.map((r) => [r.participation_mode, r.event_id, r.team_name])).toEqual([
+      ['solo', 2, false],
+      ['team', 3, 'Les Voix du Sine'],
+      ['solo', 1, false],
+    ]);
+    expect(new Set(registrations.map((r) => r.access_token)).size).toBe(3);
+  });
+
+  test('the master scope yields master records whose token opens the classes', async () => {
+    const base = await startServer();
+    const verified = await signIn(base, 'ousmane.ba@example.com', 'master');
+    const masters = verified.masters as Record<string, unknown>[];
+    expect(masters).toHaveLength(2);
+    expect(verified.registrations).toBeUndefined();
+    const classes = await result(base, '/api/event/master/classes', {
+      registration_id: masters[0]?.registration_id,
+      qr_token: masters[0]?.qr_token,
+    });
+    expect(classes.master_name).toBe('Ousmane Ba');
+    const students = (classes.classes as { students: { checked_in: boolean }[] }[]).flatMap(
+      (c) => c.students,
+    );
+    expect(students.some((s) => s.checked_in)).toBe(true);
+    expect(students.some((s) => !s.checked_in)).toBe(true);
+  });
+
+  test.each([
+    {
+      name: 'an unknown address',
+      email: 'personne@example.com',
+      scope: 'participant',
+      message: 'Aucune inscription trouvée pour cet email.',
+    },
+    {
+      name: 'a participant asking as a master',
+      email: 'awa.diop@example.com',
+      scope: 'master',
+      message: 'Aucun compte maître trouvé pour cet email.',
+    },
+    {
+      name: 'a text without @',
+      email: 'awa.diop',
+      scope: 'participant',
+      message: 'Adresse email invalide.',
+    },
+  ])('refuses a code for $name', async ({ email, scope, message }) => {
+    const base = await startServer();
+    const answer = await result(base, '/api/event/auth/request_otp', { email, scope });
+    expect(answer).toEqual({ status: 'error', message });
+  });
+
+  test.each([
+    { name: 'a code past its lifetime', wrongTries: 0, waitMs: OTP_LIFETIME_MS + 1 },
+    { name: 'the right code after too many wrong ones', wrongTries: OTP_MAX_ATTEMPTS, waitMs: 0 },
+  ])('refuses $name', async ({ wrongTries, waitMs }) => {
+    const base = await startServer();
+    const email = 'awa.diop@example.com';
+    const sent = await result(base, '/api/event/auth/request_otp', { email, scope: 'participant' });
+    const wrong = sent.debug_otp === '000000' ? '000001' : '000000';
+    for (let i = 0; i < wrongTries; i += 1) {
+      await result(base, '/api/event/auth/verify_otp', { email, scope: 'participant', otp: wrong });
+    }
+    clockMs += waitMs;
+    const answer = await result(base, '/api/event/auth/verify_otp', {
+      email,
+      scope: 'participant',
+      otp: sent.debug_otp,
+    });
+    expect(answer).toEqual({ status: 'error', message: 'Code invalide ou expiré.' });
+  });
+
+  test('does not echo the code when told not to', async () => {
+    const base = await startServer({ isDebugOtp: false });
+    const sent = await result(base, '/api/event/auth/request_otp', {
+      email: 'awa.diop@example.com',
+      scope: 'participant',
+    });
+    expect(sent.status).toBe('success');
+    expect('debug_otp' in sent).toBe(false);
+  });
+});
+
+describe('database header', () => {
+  test.each<{ name: string; headers: Record<string, string>; status: number }>([
+    { name: 'the demo database', headers: { 'X-Openerp-Database': 'demo' }, status: 200 },
+    { name: 'no header at all', headers: {}, status: 200 },
+    { name: 'another database', headers: { 'X-Openerp-Database': 'production' }, status: 404 },
+  ])('answers $status for $name', async ({ headers, status }) => {
+    const base = await startServer();
+    const answer = await call(base, '/api/team/upcoming_events', {}, headers);
+    expect(answer.status).toBe(status);
+    if (status === 404) expect(answer.text).toBe('Base de données « production » introuvable.');
+  });
+});
+
+describe('data paths', () => {
+  test('the solo record writes whole reals with their decimal point', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'awa.diop@example.com');
+    const answer = await call(base, '/api/team/solo_info', { access_token: accessToken });
+    expect(answer.text).toContain('"amount_total":25000.0');
+    expect(answer.text).toContain('"amount_paid":10000,');
+    expect(answer.json.result).toMatchObject({
+      status: 'success',
+      registration: { name: 'Awa Diop', unique_number: 'FAD-0142', amount_due: 15000 },
+      event: { name: 'Festival des Arts de Dakar 2027', currency: 'FCFA' },
+      wave_link: expect.stringMatching(/^https:\/\/pay\.wave\.com\//),
+    });
+  });
+
+  test('the team record lists members with one captain and the amount left', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const answer = await call(base, '/api/team/info', { access_token: accessToken });
+    const info = answer.json.result as Record<string, unknown>;
+    const members = info.members as Record<string, unknown>[];
+    expect(info).toMatchObject({
+      status: 'success',
+      team: { name: 'Les Lions de Thiès', payment_status: 'pending' },
+      event: { currency: 'FCFA' },
+      total_due: 25000,
+    });
+    expect(answer.text).toContain('"total_due":25000.0');
+    expect(members).toHaveLength(5);
+    expect(members.filter((m) => m.is_captain === true)).toHaveLength(1);
+    expect(Object.keys(members[0] ?? {})).toEqual(
+      expect.arrayContaining([
+        'id',
+        'name',
+        'phone',
+        'unique_number',
+        'is_captain',
+        'amount_paid',
+        'amount_due',
+      ]),
+    );
+  });
+
+  test('the large team has 2000 members', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'grande.equipe@example.com');
+    const info = await result(base, '/api/team/info', { access_token: accessToken });
+    expect(info.members).toHaveLength(2000);
+  });
+
+  test('competitions carry rounds, marks, rewards and a podium', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const answer = await result(base, '/api/team/competitions', { access_token: accessToken });
+    expect(answer.competitions).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          final_rank: '2e',
+          winner_team: expect.any(String),
+          rewards: expect.arrayContaining([expect.objectContaining({ rank: 2 })]),
+          performances: expect.arrayContaining([
+            expect.objectContaining({
+              scores: expect.arrayContaining([
+                expect.objectContaining({
+                  criterion: expect.any(String),
+                  jury: expect.any(String),
+                }),
+              ]),
+            }),
+          ]),
+        }),
+      ]),
+    );
+  });
+
+  test.each([
+    {
+      name: 'solo',
+      email: 'awa.diop@example.com',
+      keys: ['amount_paid', 'date_start', 'event_name', 'state'],
+    },
+    {
+      name: 'team',
+      email: 'moussa.ndiaye@example.com',
+      keys: ['competitions', 'member_count', 'payment_status'],
+    },
+  ])('the $name history has past participations', async ({ email, keys }) => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, email);
+    const answer = await result(base, '/api/team/history', { access_token: accessToken });
+    const history = answer.history as Record<string, unknown>[];
+    expect(history.length).toBeGreaterThan(0);
+    expect(Object.keys(history[0] ?? {})).toEqual(expect.arrayContaining(keys));
+  });
+
+  test('upcoming events need no token and offer fees of both kinds', async () => {
+    const base = await startServer();
+    const answer = await result(base, '/api/team/upcoming_events', {});
+    const fees = (answer.events as { fees: { applies_to: string }[] }[]).flatMap((e) => e.fees);
+    expect(new Set(fees.map((f) => f.applies_to))).toEqual(new Set(['solo', 'team']));
+  });
+
+  test.each([
+    {
+      name: 'solo info with a team token',
+      urlPath: '/api/team/solo_info',
+      email: 'moussa.ndiaye@example.com',
+    },
+    {
+      name: 'team info with a solo token',
+      urlPath: '/api/team/info',
+      email: 'awa.diop@example.com',
+    },
+  ])('refuses $name', async ({ urlPath, email }) => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, email);
+    const answer = await result(base, urlPath, { access_token: accessToken });
+    expect(answer).toMatchObject({ status: 'error', message: expect.stringContaining('équipe') });
+  });
+});
+
+describe('changes kept in memory', () => {
+  test('an added member and a new captain show on the next load', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const added = await result(base, '/api/team/add_member', {
+      access_token: accessToken,
+      name: 'Rama Thiam',
+      phone: '+221 77 000 11 22',
+      gender: 'female',
+    });
+    expect(added.status).toBe('success');
+    const captain = await result(base, '/api/team/set_captain', {
+      access_token: accessToken,
+      captain_id: added.member_id,
+    });
+    expect(captain.status).toBe('success');
+    const info = await result(base, '/api/team/info', { access_token: accessToken });
+    const members = info.members as Record<string, unknown>[];
+    expect(members).toHaveLength(6);
+    expect(members.filter((m) => m.is_captain === true).map((m) => m.name)).toEqual(['Rama Thiam']);
+    expect(members.at(-1)).toMatchObject({ email: null, amount_paid: 0 });
+  });
+
+  test.each([
+    {
+      name: 'a blank name',
+      change: { name: '  ', phone: '770001122', gender: 'male' },
+      message: 'Le nom du membre est obligatoire.',
+    },
+    {
+      name: 'a phone already in the team',
+      change: { name: 'Double', phone: '+221 77 412 35 80', gender: 'male' },
+      message: 'Un membre de l’équipe a déjà ce numéro de téléphone.',
+    },
+    {
+      name: 'an unknown gender',
+      change: { name: 'Lamine Sow', phone: '770009988', gender: 'autre' },
+      message: 'Genre invalide : choisissez Homme ou Femme.',
+    },
+  ])('refuses a member with $name', async ({ change, message }) => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const answer = await result(base, '/api/team/add_member', {
+      access_token: accessToken,
+      ...change,
+    });
+    expect(answer).toEqual({ status: 'error', message });
+  });
+
+  test('refuses a captain from outside the team', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const answer = await result(base, '/api/team/set_captain', {
+      access_token: accessToken,
+      captain_id: 1101,
+    });
+    expect(answer).toEqual({
+      status: 'error',
+      message: 'Ce membre ne fait pas partie de l’équipe.',
+    });
+  });
+
+  test('a rename answers the new name and shows at the next sign-in', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const renamed = await result(base, '/api/team/update', {
+      access_token: accessToken,
+      name: '  Les Lionnes de Thiès ',
+    });
+    expect(renamed).toMatchObject({ status: 'success', team_name: 'Les Lionnes de Thiès' });
+    const verified = await signIn(base, 'moussa.ndiaye@example.com');
+    expect((verified.registrations as Record<string, unknown>[])[0]?.team_name).toBe(
+      'Les Lionnes de Thiès',
+    );
+    const blank = await result(base, '/api/team/update', { access_token: accessToken, name: ' ' });
+    expect(blank).toEqual({
+      status: 'error',
+      message: 'Le nom de l’équipe ne peut pas être vide.',
+    });
+  });
+
+  test('a pre-registration is taken once, and a second time refused', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'awa.diop@example.com');
+    const params = { access_token: accessToken, event_id: 4 };
+    const first = await result(base, '/api/team/register_event', params);
+    expect(first).toMatchObject({
+      status: 'success',
+      message: expect.stringContaining('Pré-inscription'),
+    });
+    const second = await result(base, '/api/team/register_event', params);
+    expect(second).toEqual({
+      status: 'error',
+      message:
+        'Vous êtes déjà pré-inscrit(e) à « Rencontres Chorégraphiques de Saint-Louis 2027 ».',
+    });
+    const unknown = await result(base, '/api/team/register_event', {
+      access_token: accessToken,
+      event_id: 1,
+    });
+    expect(unknown.status).toBe('error');
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    {
+      name: 'an unknown token',
+      urlPath: '/api/team/history',
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        method: 'call',
+        id: 3,
+        params: { access_token: 'x' },
+      }),
+      want: {
+        id: 3,
+        result: { status: 'error', message: "Jeton d'accès invalide ou expiré. Reconnectez-vous." },
+      },
+    },
+    {
+      name: 'a missing parameter',
+      urlPath: '/api/team/register_event',
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        method: 'call',
+        id: 4,
+        params: { access_token: 'x' },
+      }),
+      want: {
+        id: 4,
+        error: {
+          code: -32602,
+          message: 'Invalid params',
+          data: {
+            name: 'ValidationError',
+            message: 'Paramètre manquant : « event_id ».',
+            debug: '',
+          },
+        },
+      },
+    },
+    {
+      name: 'a parameter of the wrong type',
+      urlPath: '/api/event/master/classes',
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        method: 'call',
+        id: 5,
+        params: { registration_id: '201', qr_token: 'x' },
+      }),
+      want: {
+        id: 5,
+        error: expect.objectContaining({
+          data: expect.objectContaining({
+            message: 'Paramètre invalide : « registration_id » doit être un entier.',
+          }),
+        }),
+      },
+    },
+    {
+      name: 'malformed JSON',
+      urlPath: '/api/team/info',
+      body: '{"jsonrpc": "2.0", "method": "call", "params": {',
+      want: {
+        id: null,
+        error: expect.objectContaining({
+          code: -32700,
+          data: expect.objectContaining({ message: 'Requête JSON illisible.' }),
+        }),
+      },
+    },
+    {
+      name: 'a body that is not an object',
+      urlPath: '/api/team/info',
+      body: '[1, 2]',
+      want: { id: null, error: expect.objectContaining({ code: -32600 }) },
+    },
+    {
+      name: 'another method than call',
+      urlPath: '/api/team/info',
+      body: JSON.stringify({ jsonrpc: '2.0', method: 'execute', id: 6, params: {} }),
+      want: { id: 6, error: expect.objectContaining({ code: -32601 }) },
+    },
+    {
+      name: 'params that are not an object',
+      urlPath: '/api/team/info',
+      body: JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 7, params: 'x' }),
+      want: { id: 7, error: expect.objectContaining({ code: -32602 }) },
+    },
+  ])('answers $name in the JSON-RPC envelope', async ({ urlPath, body, want }) => {
+    const base = await startServer();
+    const answer = await post(base, urlPath, body);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ jsonrpc: '2.0', ...want });
+  });
+
+  test('refuses an oversized body with 413 and keeps serving', async () => {
+    const base = await startServer();
+    const huge = JSON.stringify({
+      jsonrpc: '2.0',
+      method: 'call',
+      id: 1,
+      params: { email: 'a'.repeat(MAX_BODY_BYTES) },
+    });
+    const answer = await post(base, '/api/event/auth/request_otp', huge);
+    expect(answer.status).toBe(413);
+    const after = await call(base, '/api/team/upcoming_events', {});
+    expect(after.status).toBe(200);
+  });
+
+  test.each([
+    { name: 'a GET on an API path', method: 'GET', urlPath: '/api/team/info', status: 405 },
+    {
+      name: 'an unknown API path',
+      method: 'POST',
+      urlPath: '/api/team/delete_everything',
+      status: 404,
+    },
+  ])('answers $status to $name', async ({ method, urlPath, status }) => {
+    const base = await startServer();
+    const response = await fetch(base + urlPath, {
+      method,
+      body: method === 'GET' ? undefined : '{}',
+    });
+    expect(response.status).toBe(status);
+  });
+
+  test('allows the browser preflight for the JSON and database headers', async () => {
+    const base = await startServer();
+    const response = await fetch(`${base}/api/team/info`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-openerp-database',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, X-Openerp-Database',
+    );
+  });
+});
+
+describe('web build', () => {
+  let folder = '';
+
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
+    mkdirSync(path.join(folder, 'dist', '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(folder, 'dist', 'index.html'), '<title>Diviru Vurivi</title>');
+    writeFileSync(path.join(folder, 'dist', '_expo', 'static', 'js', 'app-1a2b.js'), 'run();');
+    writeFileSync(path.join(folder, 'secret.txt'), 'ne pas servir');
+  });
+
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${base}${rawPath}`, { method: 'GET' }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test.each([
+    {
+      name: 'the page at the root',
+      rawPath: '/',
+      status: 200,
+      body: '<title>Diviru Vurivi</title>',
+    },
+    {
+      name: 'the page for a route of the app',
+      rawPath: '/competitions',
+      status: 200,
+      body: '<title>Diviru Vurivi</title>',
+    },
+    { name: 'a bundle', rawPath: '/_expo/static/js/app-1a2b.js', status: 200, body: 'run();' },
+    { name: 'a missing asset', rawPath: '/_expo/static/js/gone.js', status: 404, body: undefined },
+    // Encoded dots must not climb out of the web folder.
+    { name: 'a path that climbs out', rawPath: '/%2e%2e/secret.txt', status: 404, body: undefined },
+    { name: 'a path with a bad escape', rawPath: '/%E0%A4%A', status: 404, body: undefined },
+  ])('serves $name', async ({ rawPath, status, body }) => {
+    const base = await startServer({ webRoot: path.join(folder, 'dist') });
+    const answer = await rawGet(base, rawPath);
+    expect(answer.status).toBe(status);
+    if (body !== undefined) expect(answer.body).toBe(body);
+    expect(answer.body).not.toContain('ne pas servir');
+  });
+});
