@@ -1,0 +1,428 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Appbar, Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApi } from '../services/api_context';
+import { ELEVATED_CARD } from '../theme/components';
+import { cleanError } from '../utils/formatters';
+import { readList, readText, refusalMessage } from '../utils/json_readers';
+import type { JsonRecord } from '../utils/json_value';
+import { isRecord } from '../utils/json_value';
+import { readLabel } from '../utils/label_text';
+import type { Medal } from '../utils/medal';
+import { medalOfRank } from '../utils/medal';
+import { resultColors } from '../utils/result_colors';
+import { scoreSumText } from '../utils/score_sum';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { ErrorView } from '../widgets/error_view';
+import { RefreshAction } from '../widgets/refresh_action';
+import { RefreshableList } from '../widgets/refreshable_list';
+
+// Which cards are open, and within each open card which passages are open. A
+// card's entry keeps its identity while another card changes, so only the card
+// that was tapped draws again.
+type OpenCards = ReadonlyMap<number, ReadonlySet<number>>;
+
+const NO_OPEN_CARDS: OpenCards = new Map();
+
+const MEDAL_LOOKS: Readonly<Record<Medal, { icon: string; label: string }>> = {
+  gold: { icon: 'numeric-1-box', label: "Médaille d'or" },
+  silver: { icon: 'numeric-2-box', label: "Médaille d'argent" },
+  bronze: { icon: 'numeric-3-box', label: 'Médaille de bronze' },
+};
+
+const STATE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['draft', 'Brouillon'],
+  ['setup', 'Config.'],
+  ['ongoing', 'En cours'],
+  ['done', 'Terminé'],
+]);
+
+function stateLabel(state: string): string {
+  return STATE_LABELS.get(state) ?? state;
+}
+
+/** Elements that are not maps cannot be shown as a card or a line: they are left out. */
+function readRecords(record: JsonRecord, key: string): JsonRecord[] {
+  return readList(record, key).filter(isRecord);
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+export function CompetitionsScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [competitions, setCompetitions] = useState<JsonRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [openCards, setOpenCards] = useState<OpenCards>(NO_OPEN_CARDS);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError('');
+    try {
+      const record = await api.getCompetitions();
+      if (!isMounted()) return;
+      const refusal = refusalMessage(record);
+      if (refusal !== null) {
+        setError(refusal);
+        return;
+      }
+      if (isPresent(record.competitions) && !Array.isArray(record.competitions)) {
+        setError('Réponse inattendue du serveur.');
+        return;
+      }
+      setCompetitions(readRecords(record, 'competitions'));
+      setOpenCards(NO_OPEN_CARDS);
+    } catch (e: unknown) {
+      if (isMounted()) setError(cleanError(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [api, isMounted]);
+
+  const toggleCard = useCallback((card: number) => {
+    setOpenCards((open) => {
+      const next = new Map(open);
+      if (next.has(card)) next.delete(card);
+      else next.set(card, new Set());
+      return next;
+    });
+  }, []);
+
+  const togglePassage = useCallback((card: number, passage: number) => {
+    setOpenCards((open) => {
+      const passages = open.get(card);
+      if (passages === undefined) return open;
+      const nextPassages = new Set(passages);
+      if (nextPassages.has(passage)) nextPassages.delete(passage);
+      else nextPassages.add(passage);
+      return new Map(open).set(card, nextPassages);
+    });
+  }, []);
+
+  useEffect(() => {
+    // The load's state changes are its purpose: the first one marks the fetch under way.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const renderCard = useCallback(
+    ({ item, index }: ListRenderItemInfo<JsonRecord>) => (
+      <CompetitionCard
+        competition={item}
+        index={index}
+        openPassages={openCards.get(index)}
+        onToggle={toggleCard}
+        onTogglePassage={togglePassage}
+      />
+    ),
+    [openCards, toggleCard, togglePassage],
+  );
+
+  const frame = (body: ReactNode, canRefresh = false) => (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="Concours" />
+        {canRefresh ? <RefreshAction onRefresh={load} /> : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
+        {body}
+      </SafeAreaView>
+    </View>
+  );
+
+  if (loading) return frame(<ActivityIndicator style={styles.centred} />);
+  if (error) return frame(<ErrorView message={error} onRetry={load} />);
+  if (competitions.length === 0) return frame(<NoCompetitions />);
+  return frame(
+    <RefreshableList
+      data={competitions}
+      extraData={openCards}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderCard}
+      contentContainerStyle={styles.list}
+      onRefresh={load}
+    />,
+    true,
+  );
+}
+
+function NoCompetitions() {
+  const theme = useTheme();
+  return (
+    <View style={styles.centred}>
+      <Icon source="trophy-outline" size={80} color={theme.colors.outline} />
+      <Text variant="bodyLarge" style={styles.emptyText}>
+        Aucun concours pour le moment
+      </Text>
+    </View>
+  );
+}
+
+type CompetitionCardProps = {
+  competition: JsonRecord;
+  index: number;
+  /** The open passages of an open card; undefined while the card is closed. */
+  openPassages: ReadonlySet<number> | undefined;
+  onToggle: (card: number) => void;
+  onTogglePassage: (card: number, passage: number) => void;
+};
+
+const CompetitionCard = memo(function CompetitionCard({
+  competition,
+  index,
+  openPassages,
+  onToggle,
+  onTogglePassage,
+}: CompetitionCardProps) {
+  const theme = useTheme();
+  const colors = resultColors(theme);
+  const isOpen = openPassages !== undefined;
+  const name = readLabel(competition, 'name') || 'Concours';
+  const rank = readLabel(competition, 'final_rank');
+  const medal = medalOfRank(rank);
+  const medalColor = medal === null ? theme.colors.primary : colors.medals[medal];
+  const performances = readRecords(competition, 'performances');
+  const rewards = readRecords(competition, 'rewards');
+  const podium = ['winner_team', 'second_team', 'third_team'].map((key) =>
+    readLabel(competition, key),
+  );
+
+  const toggle = useCallback(() => onToggle(index), [index, onToggle]);
+  const togglePassage = useCallback(
+    (passage: number) => onTogglePassage(index, passage),
+    [index, onTogglePassage],
+  );
+
+  return (
+    <Card {...ELEVATED_CARD} style={styles.card}>
+      <List.Item
+        title={name}
+        titleStyle={styles.bold}
+        titleNumberOfLines={2}
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isOpen }}
+        left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
+        right={({ color, style }) => <Chevron isOpen={isOpen} color={color} style={style} />}
+        description={() => (
+          <View style={styles.subtitle}>
+            {rank !== '' ? <Text style={[styles.bold, { color: medalColor }]}>{rank}</Text> : null}
+            {performances.length > 0 ? (
+              <Text variant="bodyMedium">
+                {'Score: '}
+                {scoreSumText(performances.map((performance) => performance.total_score))}
+              </Text>
+            ) : null}
+            <Chip
+              compact
+              accessibilityRole="text"
+              style={styles.stateChip}
+              textStyle={styles.chipText}
+            >
+              {stateLabel(readLabel(competition, 'state'))}
+            </Chip>
+          </View>
+        )}
+      />
+      {isOpen ? (
+        <View>
+          {performances.length > 0 ? (
+            <Section title="Tours / Passages">
+              <FlatList
+                data={performances}
+                extraData={openPassages}
+                keyExtractor={(_, passage) => String(passage)}
+                renderItem={({ item, index: passage }) => (
+                  <PerformanceTile
+                    performance={item}
+                    index={passage}
+                    isOpen={openPassages.has(passage)}
+                    onToggle={togglePassage}
+                  />
+                )}
+              />
+            </Section>
+          ) : null}
+          {rewards.length > 0 ? (
+            <Section title="Récompenses">
+              {rewards.map((reward, rewardIndex) => (
+                <List.Item
+                  key={rewardIndex}
+                  title={readLabel(reward, 'name')}
+                  left={(props) => <List.Icon {...props} icon="gift" color={colors.darkAmber} />}
+                  right={({ style }) =>
+                    isPresent(reward.rank) ? (
+                      <Text style={[styles.bold, style]}>{`Rang ${readText(reward, 'rank')}`}</Text>
+                    ) : null
+                  }
+                />
+              ))}
+            </Section>
+          ) : null}
+          {podium[0] !== '' ? (
+            <Section title="Podium">
+              {podium.map((team, place) =>
+                team !== '' ? (
+                  <List.Item
+                    key={place}
+                    title={team}
+                    left={({ style }) => (
+                      <Text style={[styles.podiumGlyph, style]}>{PODIUM_GLYPHS[place]}</Text>
+                    )}
+                  />
+                ) : null,
+              )}
+            </Section>
+          ) : null}
+          <View style={styles.closingGap} />
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+const PODIUM_GLYPHS = ['🥇', '🥈', '🥉'] as const;
+
+type MedalBadgeProps = { medal: Medal | null; color: string; style: StyleProp<ViewStyle> };
+
+function MedalBadge({ medal, color, style }: MedalBadgeProps) {
+  const look = medal === null ? null : MEDAL_LOOKS[medal];
+  return (
+    <View
+      style={[style, styles.badge]}
+      accessible={look !== null}
+      accessibilityLabel={look?.label}
+      accessibilityRole={look !== null ? 'image' : undefined}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.badgeTint, { backgroundColor: color }]} />
+      <Icon source={look?.icon ?? 'trophy'} size={24} color={color} />
+    </View>
+  );
+}
+
+type ChevronProps = { isOpen: boolean; color: string; style: StyleProp<ViewStyle> };
+
+function Chevron({ isOpen, color, style }: ChevronProps) {
+  return (
+    <View style={style}>
+      <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={color} />
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View>
+      <Divider />
+      <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type PerformanceTileProps = {
+  performance: JsonRecord;
+  index: number;
+  isOpen: boolean;
+  onToggle: (passage: number) => void;
+};
+
+const PerformanceTile = memo(function PerformanceTile({
+  performance,
+  index,
+  isOpen,
+  onToggle,
+}: PerformanceTileProps) {
+  const theme = useTheme();
+  const scores = readRecords(performance, 'scores');
+  const total = isPresent(performance.total_score) ? readText(performance, 'total_score') : '-';
+  const rankInRound = isPresent(performance.rank_in_round)
+    ? readText(performance, 'rank_in_round')
+    : '0';
+  const totalInRound = isPresent(performance.total_in_round)
+    ? readText(performance, 'total_in_round')
+    : '0';
+
+  return (
+    <View>
+      <List.Item
+        title={readLabel(performance, 'round_name') || 'Tour'}
+        description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
+        onPress={() => onToggle(index)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isOpen }}
+        style={styles.compactItem}
+        left={({ color, style }) => (
+          <View style={style}>
+            <Icon source="star" size={20} color={color} />
+          </View>
+        )}
+        right={({ color, style }) => <Chevron isOpen={isOpen} color={color} style={style} />}
+      />
+      {isOpen ? (
+        <View style={styles.indented}>
+          {scores.length > 0 ? (
+            scores.map((score, scoreIndex) => <ScoreLine key={scoreIndex} score={score} />)
+          ) : (
+            <Text style={[styles.noDetail, { color: theme.colors.onSurfaceVariant }]}>
+              Aucun détail de note
+            </Text>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function ScoreLine({ score }: { score: JsonRecord }) {
+  const mark = isPresent(score.score) ? readText(score, 'score') : '-';
+  const highest = isPresent(score.max_score) ? readText(score, 'max_score') : '-';
+  return (
+    <List.Item
+      title={readLabel(score, 'criterion')}
+      description={isPresent(score.jury) ? `Jury: ${readText(score, 'jury')}` : undefined}
+      style={styles.compactItem}
+      right={({ style }) => <Text style={[styles.mark, style]}>{`${mark} / ${highest}`}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 16, textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: { overflow: 'hidden' },
+  bold: { fontWeight: '700' },
+  subtitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  stateChip: { marginLeft: 'auto' },
+  chipText: { fontSize: 11, marginVertical: 2, marginHorizontal: 8 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeTint: { opacity: 0.2 },
+  sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  podiumGlyph: { fontSize: 20 },
+  compactItem: { paddingVertical: 4 },
+  indented: { paddingLeft: 32 },
+  noDetail: { paddingHorizontal: 16, paddingVertical: 8 },
+  mark: { fontWeight: '700', fontSize: 14 },
+  closingGap: { height: 8 },
+});
