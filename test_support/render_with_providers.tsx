@@ -2,11 +2,12 @@ import type { ComponentType, ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../src/services/api_context';
 import type { ApiService } from '../src/services/api_service';
+import { LIGHT_THEME } from '../src/theme/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -20,7 +21,7 @@ type Options = {
 export function renderWithProviders(ui: ReactElement, { api, screens = {} }: Options) {
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={LIGHT_THEME}>
         <ApiProvider service={api}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
