@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../src/services/api_context';
 import type { ApiService } from '../src/services/api_service';
+import { AppIcon } from '../src/theme/app_icon';
 import { LIGHT_THEME } from '../src/theme/theme';
 
 const Stack = createNativeStackNavigator();
@@ -21,7 +22,7 @@ type Options = {
 export function renderWithProviders(ui: ReactElement, { api, screens = {} }: Options) {
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={LIGHT_THEME}>
+      <PaperProvider theme={LIGHT_THEME} settings={{ icon: AppIcon }}>
         <ApiProvider service={api}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
