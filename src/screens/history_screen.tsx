@@ -1,0 +1,327 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Appbar, Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApi } from '../services/api_context';
+import { ELEVATED_CARD } from '../theme/components';
+import { statusColors } from '../theme/theme';
+import { cleanError, formatEventDate } from '../utils/formatters';
+import { readList, readText, refusalMessage } from '../utils/json_readers';
+import type { JsonRecord } from '../utils/json_value';
+import { isNumber, isRecord, numberValue, textOf } from '../utils/json_value';
+import { readLabel } from '../utils/label_text';
+import { resultColors } from '../utils/result_colors';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { ErrorView } from '../widgets/error_view';
+import { RefreshAction } from '../widgets/refresh_action';
+import { RefreshableList } from '../widgets/refreshable_list';
+
+const NO_OPEN_CARDS: ReadonlySet<number> = new Set();
+
+const EVENT_STATE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['published', 'Publié'],
+  ['ongoing', 'En cours'],
+  ['done', 'Terminé'],
+  ['draft', 'Brouillon'],
+]);
+
+function eventStateLabel(state: string): string {
+  return EVENT_STATE_LABELS.get(state) ?? state;
+}
+
+/** Elements that are not maps cannot be shown as a card or a line: they are left out. */
+function readRecords(record: JsonRecord, key: string): JsonRecord[] {
+  return readList(record, key).filter(isRecord);
+}
+
+export function HistoryScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [history, setHistory] = useState<JsonRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [openCards, setOpenCards] = useState<ReadonlySet<number>>(NO_OPEN_CARDS);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError('');
+    try {
+      const record = await api.getHistory();
+      if (!isMounted()) return;
+      const refusal = refusalMessage(record);
+      if (refusal !== null) {
+        setError(refusal);
+        return;
+      }
+      const list = record.history;
+      if (list !== null && list !== undefined && !Array.isArray(list)) {
+        setError('Réponse inattendue du serveur.');
+        return;
+      }
+      setHistory(readRecords(record, 'history'));
+      setOpenCards(NO_OPEN_CARDS);
+    } catch (e: unknown) {
+      if (isMounted()) setError(cleanError(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [api, isMounted]);
+
+  const toggleCard = useCallback((card: number) => {
+    setOpenCards((open) => {
+      const next = new Set(open);
+      if (next.has(card)) next.delete(card);
+      else next.add(card);
+      return next;
+    });
+  }, []);
+
+  useEffect(() => {
+    // The load's state changes are its purpose: the first one marks the fetch under way.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  // Read at each build, without following the session: the kind decides every card.
+  const isTeam = api.isTeam;
+  const renderCard = useCallback(
+    ({ item, index }: ListRenderItemInfo<JsonRecord>) =>
+      isTeam ? (
+        <TeamHistoryCard
+          participation={item}
+          index={index}
+          isOpen={openCards.has(index)}
+          onToggle={toggleCard}
+        />
+      ) : (
+        <SoloHistoryCard participation={item} />
+      ),
+    [isTeam, openCards, toggleCard],
+  );
+
+  const frame = (body: ReactNode, canRefresh = false) => (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="Historique" />
+        {canRefresh ? <RefreshAction onRefresh={load} /> : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
+        {body}
+      </SafeAreaView>
+    </View>
+  );
+
+  if (loading) return frame(<ActivityIndicator style={styles.centred} />);
+  if (error) return frame(<ErrorView message={error} onRetry={load} />);
+  if (history.length === 0) return frame(<NoHistory />);
+  return frame(
+    <RefreshableList
+      data={history}
+      extraData={renderCard}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderCard}
+      contentContainerStyle={styles.list}
+      onRefresh={load}
+    />,
+    true,
+  );
+}
+
+function NoHistory() {
+  const theme = useTheme();
+  return (
+    <View style={styles.centred}>
+      <Icon source="history" size={80} color={theme.colors.outline} />
+      <Text variant="bodyLarge" style={styles.emptyText}>
+        Aucun historique de participation
+      </Text>
+    </View>
+  );
+}
+
+function EventBadge({ style }: { style: StyleProp<ViewStyle> }) {
+  const theme = useTheme();
+  return (
+    <View style={[style, styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+      <Icon source="calendar-check" size={24} color={theme.colors.onPrimaryContainer} />
+    </View>
+  );
+}
+
+function StateChip({ label }: { label: string }) {
+  return (
+    <Chip compact accessibilityRole="text" textStyle={styles.chipText}>
+      {label}
+    </Chip>
+  );
+}
+
+function eventName(participation: JsonRecord): string {
+  return readLabel(participation, 'event_name') || 'Événement';
+}
+
+const SoloHistoryCard = memo(function SoloHistoryCard({
+  participation,
+}: {
+  participation: JsonRecord;
+}) {
+  const date = formatEventDate(participation.date_start);
+  const paid = participation.amount_paid;
+  const hasPaid = isNumber(paid) && numberValue(paid) > 0;
+  return (
+    <Card {...ELEVATED_CARD} style={styles.card}>
+      <List.Item
+        title={eventName(participation)}
+        titleStyle={styles.bold}
+        titleNumberOfLines={2}
+        left={({ style }) => <EventBadge style={style} />}
+        description={() => (
+          <View>
+            {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
+            <View style={styles.row}>
+              <StateChip label={eventStateLabel(readLabel(participation, 'state'))} />
+              {hasPaid ? <Text style={styles.small}>{`Payé: ${textOf(paid)} FCFA`}</Text> : null}
+            </View>
+          </View>
+        )}
+      />
+    </Card>
+  );
+});
+
+type TeamHistoryCardProps = {
+  participation: JsonRecord;
+  index: number;
+  isOpen: boolean;
+  onToggle: (card: number) => void;
+};
+
+const TeamHistoryCard = memo(function TeamHistoryCard({
+  participation,
+  index,
+  isOpen,
+  onToggle,
+}: TeamHistoryCardProps) {
+  const theme = useTheme();
+  const payment = statusColors(theme);
+  const date = formatEventDate(participation.date_start);
+  const isPaid = participation.payment_status === 'paid';
+  const paymentColor = isPaid ? payment.paid : payment.pending;
+  const memberCount =
+    participation.member_count === null || participation.member_count === undefined
+      ? '0'
+      : readText(participation, 'member_count');
+  const competitions = readRecords(participation, 'competitions');
+  const grey = { color: theme.colors.onSurfaceVariant };
+
+  return (
+    <Card {...ELEVATED_CARD} style={styles.card}>
+      <List.Item
+        title={eventName(participation)}
+        titleStyle={styles.bold}
+        titleNumberOfLines={2}
+        onPress={() => onToggle(index)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isOpen }}
+        left={({ style }) => <EventBadge style={style} />}
+        right={({ color, style }) => (
+          <View style={style}>
+            <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={color} />
+          </View>
+        )}
+        description={() => (
+          <View style={styles.row}>
+            {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
+            <View style={styles.payment}>
+              <Icon
+                source={isPaid ? 'check-circle' : 'dots-horizontal-circle'}
+                size={16}
+                color={paymentColor}
+              />
+              <Text style={[styles.small, { color: paymentColor }]}>
+                {isPaid ? 'Payé' : 'Non payé'}
+              </Text>
+            </View>
+          </View>
+        )}
+      />
+      {isOpen ? (
+        <View style={styles.openContent}>
+          <View style={[styles.row, styles.padded]}>
+            <StateChip label={eventStateLabel(readLabel(participation, 'state'))} />
+            <Text style={[styles.small, grey]}>{`${memberCount} membres`}</Text>
+          </View>
+          {competitions.length > 0 ? (
+            <View>
+              <Divider style={styles.divider} />
+              {competitions.map((line, lineIndex) => (
+                <CompetitionLine key={lineIndex} line={line} />
+              ))}
+            </View>
+          ) : (
+            <Text style={[styles.padded, styles.noCompetition, grey]}>
+              Aucun concours enregistré
+            </Text>
+          )}
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+function CompetitionLine({ line }: { line: JsonRecord }) {
+  const theme = useTheme();
+  const amber = resultColors(theme).darkAmber;
+  const rank = readLabel(line, 'rank');
+  const trailing: (props: { style: StyleProp<ViewStyle> }) => ReactNode =
+    rank !== ''
+      ? ({ style }) => <Text style={[styles.bold, { color: amber }, style]}>{rank}</Text>
+      : ({ style }) => (
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }, style]}>
+            {eventStateLabel(readLabel(line, 'state'))}
+          </Text>
+        );
+  return (
+    <List.Item
+      title={readLabel(line, 'name')}
+      style={styles.compactItem}
+      left={({ style }) => (
+        <View style={style}>
+          <Icon source="trophy" size={20} color={amber} />
+        </View>
+      )}
+      right={trailing}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 16, textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: { overflow: 'hidden' },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  payment: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chipText: { fontSize: 11, marginVertical: 2, marginHorizontal: 8 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  openContent: { paddingBottom: 8 },
+  padded: { paddingHorizontal: 16 },
+  divider: { marginTop: 8 },
+  noCompetition: { paddingTop: 12 },
+  compactItem: { paddingVertical: 2 },
+});
