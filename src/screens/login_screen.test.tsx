@@ -1,0 +1,270 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import { ApiService } from '../services/api_service';
+import type { JsonRecord } from '../utils/json_value';
+import { memoryStores } from '../../test_support/memory_stores';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { LoginScreen } from './login_screen';
+
+const SOLO: JsonRecord = {
+  access_token: 'jeton-solo',
+  participation_mode: 'solo',
+  name: 'Awa Diop',
+  event_name: 'Camp de Dakar',
+  team_name: false,
+  event_id: 3,
+  registration_id: 11,
+};
+const TEAM: JsonRecord = {
+  access_token: 'jeton-equipe',
+  participation_mode: 'team',
+  name: 'Moussa Fall',
+  event_name: 'Concours de Thiès',
+  team_name: 'Les Lions',
+  event_id: 4,
+  registration_id: 12,
+};
+
+function loginApi(stored = { url: '', database: '' }) {
+  const api = new ApiService(memoryStores());
+  const requestOtp = jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
+  const verifyOtp = jest.spyOn(api, 'verifyOtp').mockResolvedValue([SOLO]);
+  const selectRegistration = jest
+    .spyOn(api, 'selectRegistration')
+    .mockImplementation(async (record) => {
+      api.accessToken = String(record.access_token ?? '');
+    });
+  jest.spyOn(api, 'getLastConnectionInfo').mockResolvedValue(stored);
+  return { api, requestOtp, verifyOtp, selectRegistration };
+}
+
+async function showLogin(fake = loginApi()) {
+  await renderWithProviders(<LoginScreen />, { api: fake.api });
+  return fake;
+}
+
+async function typeEmail(text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email'), text);
+}
+
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** Signs up to the code step with the given e-mail. */
+async function reachCodeStep(fake = loginApi(), email = ' awa@exemple.sn ') {
+  await showLogin(fake);
+  await typeEmail(email);
+  await press('Envoyer le code');
+  await screen.findByText('Entrez le code reçu par email');
+  return fake;
+}
+
+describe('e-mail step', () => {
+  test.each([
+    { name: 'refuses a text without @', email: 'awa.exemple.sn', isSent: false },
+    { name: 'refuses an empty e-mail', email: '', isSent: false },
+    { name: 'lets a@ through: only the @ is checked', email: 'a@', isSent: true },
+  ])('$name', async ({ email, isSent }) => {
+    const fake = await showLogin();
+    await typeEmail(email);
+    await press('Envoyer le code');
+    expect(fake.requestOtp).toHaveBeenCalledTimes(isSent ? 1 : 0);
+    expect(screen.queryByText('Email valide requis') !== null).toBe(!isSent);
+  });
+
+  test('sends the built-in server when nothing is stored, with the e-mail trimmed', async () => {
+    const fake = await showLogin();
+    await typeEmail('  awa@exemple.sn ');
+    await press('Envoyer le code');
+    expect(fake.requestOtp).toHaveBeenCalledWith(
+      DEFAULT_SERVER_URL,
+      DEFAULT_DATABASE,
+      'awa@exemple.sn',
+    );
+  });
+
+  test('fills the server fields from the last connection and sends them trimmed', async () => {
+    const fake = await showLogin(loginApi({ url: 'https://ecole.sn', database: 'ecole' }));
+    await press('Paramètres avancés');
+    expect(await screen.findByDisplayValue('https://ecole.sn')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Base de données'), ' autre ');
+    await typeEmail('awa@exemple.sn');
+    await press('Envoyer le code');
+    expect(fake.requestOtp).toHaveBeenCalledWith('https://ecole.sn', 'autre', 'awa@exemple.sn');
+  });
+
+  test('refuses a blank server address only while the settings are open', async () => {
+    const fake = await showLogin();
+    await press('Paramètres avancés');
+    await fireEvent.changeText(screen.getByLabelText('URL du serveur'), '   ');
+    await typeEmail('awa@exemple.sn');
+    await press('Envoyer le code');
+    expect(screen.getByText('URL requise')).toBeOnTheScreen();
+    expect(fake.requestOtp).not.toHaveBeenCalled();
+
+    await press('Paramètres avancés');
+    await press('Envoyer le code');
+    expect(fake.requestOtp).toHaveBeenCalledWith('', DEFAULT_DATABASE, 'awa@exemple.sn');
+  });
+
+  test.each([
+    {
+      name: 'an unreachable server gives the fallback text',
+      otpMessage: '',
+      want: "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).",
+    },
+    {
+      name: "a refusal shows the server's message",
+      otpMessage: 'Aucune inscription trouvée',
+      want: 'Aucune inscription trouvée',
+    },
+  ])('$name and stays on the e-mail step', async ({ otpMessage, want }) => {
+    const fake = loginApi();
+    fake.requestOtp.mockImplementation(async () => {
+      fake.api.otpMessage = otpMessage;
+      return false;
+    });
+    await showLogin(fake);
+    await typeEmail('awa@exemple.sn');
+    await press('Envoyer le code');
+    expect(await screen.findByText(want)).toBeOnTheScreen();
+    expect(screen.getByText('Connexion par code envoyé à votre email')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Envoyer le code' })).toBeEnabled();
+  });
+});
+
+describe('code step', () => {
+  test('moves on with the information banner and the echoed code in the field', async () => {
+    const fake = loginApi();
+    fake.requestOtp.mockImplementation(async () => {
+      fake.api.debugOtp = '482913';
+      return true;
+    });
+    await reachCodeStep(fake);
+    expect(
+      screen.getByText('Si un compte existe, un code a été envoyé à awa@exemple.sn.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('awa@exemple.sn')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('482913');
+  });
+
+  test('keeps digits only, six at most', async () => {
+    await reachCodeStep();
+    await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '12a 3-4567');
+    expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('123456');
+  });
+
+  test('asks for the code before verifying and keeps the information banner', async () => {
+    const fake = await reachCodeStep();
+    await press('Vérifier');
+    expect(screen.getByText('Entrez le code reçu par email.')).toBeOnTheScreen();
+    expect(screen.getByText(/^Si un compte existe/)).toBeOnTheScreen();
+    expect(fake.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      name: 'no registration gives the fallback text',
+      otpMessage: '',
+      want: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
+    },
+    {
+      name: "a refusal shows the server's message",
+      otpMessage: 'Code expiré',
+      want: 'Code expiré',
+    },
+  ])('$name and stays on the code step', async ({ otpMessage, want }) => {
+    const fake = loginApi();
+    fake.verifyOtp.mockImplementation(async () => {
+      fake.api.otpMessage = otpMessage;
+      return [];
+    });
+    await reachCodeStep(fake);
+    await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '111111');
+    await press('Vérifier');
+    expect(await screen.findByText(want)).toBeOnTheScreen();
+    expect(screen.getByText('Entrez le code reçu par email')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Vérifier' })).toBeEnabled();
+  });
+
+  test('signs in with a single registration at once and keeps the spinner', async () => {
+    const fake = await reachCodeStep();
+    await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+    await press('Vérifier');
+    await waitFor(() => expect(fake.selectRegistration).toHaveBeenCalledWith(SOLO));
+    expect(fake.verifyOtp).toHaveBeenCalledWith('awa@exemple.sn', '123456');
+    expect(screen.queryByText('Choisissez votre inscription')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Vérifier' })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  test('asks for a new code without validating anything and shows the banner anew', async () => {
+    const fake = await reachCodeStep();
+    await press('Vérifier');
+    await press('Renvoyer le code');
+    await screen.findByText(/^Si un compte existe/);
+    expect(fake.requestOtp).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Entrez le code reçu par email.')).toBeNull();
+    expect(screen.getByText('Entrez le code reçu par email')).toBeOnTheScreen();
+  });
+
+  test('goes back with the e-mail kept, the code emptied and no banner on "Modifier l\'email"', async () => {
+    await reachCodeStep(loginApi(), 'awa@exemple.sn');
+    await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '12');
+    await press("Modifier l'email");
+    expect(screen.getByText('Connexion par code envoyé à votre email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('awa@exemple.sn');
+    expect(screen.queryByText(/^Si un compte existe/)).toBeNull();
+    await press('Envoyer le code');
+    await screen.findByText('Entrez le code reçu par email');
+    expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('');
+  });
+});
+
+describe('choice step', () => {
+  async function reachChoice(fake = loginApi()) {
+    fake.verifyOtp.mockResolvedValue([SOLO, TEAM]);
+    await reachCodeStep(fake);
+    await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+    await press('Vérifier');
+    await screen.findByText('Choisissez votre inscription');
+    return fake;
+  }
+
+  test('offers one card per registration; only a text team name adds a line', async () => {
+    await reachChoice();
+    expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
+    expect(screen.getByText('Camp de Dakar')).toBeOnTheScreen();
+    expect(screen.getByText('Concours de Thiès\nÉquipe : Les Lions')).toBeOnTheScreen();
+    expect(screen.queryByText(/Équipe : false/)).toBeNull();
+  });
+
+  test('signs in with the card chosen', async () => {
+    const fake = await reachChoice();
+    await fireEvent.press(screen.getByRole('button', { name: /^Moussa Fall/ }));
+    expect(fake.selectRegistration).toHaveBeenCalledWith(TEAM);
+  });
+
+  test('starts over from the e-mail on "Recommencer"', async () => {
+    await reachChoice();
+    await press('Recommencer');
+    expect(screen.getByText('Connexion par code envoyé à votre email')).toBeOnTheScreen();
+    expect(screen.queryByText('Awa Diop')).toBeNull();
+  });
+
+  test.each([
+    { name: 'the record cannot be stored', fails: true, token: 'jeton' },
+    { name: 'the record carries no token', fails: false, token: '' },
+  ])('stops the spinner and says so when $name', async ({ fails, token }) => {
+    const fake = await reachChoice();
+    fake.selectRegistration.mockImplementation(async () => {
+      if (fails) throw new Error('stockage indisponible');
+      fake.api.accessToken = token;
+    });
+    await fireEvent.press(screen.getByRole('button', { name: /^Awa Diop/ }));
+    expect(await screen.findByText('Inscription invalide, réessayez.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Recommencer' })).toBeEnabled();
+  });
+});
