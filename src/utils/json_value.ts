@@ -99,7 +99,11 @@ function decodeNumber(spelling: string): JsonNumber {
  * when the text is not JSON.
  */
 export function decodeJson(text: string): unknown {
-  return parseLossless(text, null, decodeNumber);
+  // A repeated key keeps its last value, as every other JSON reader does.
+  return parseLossless(text, null, {
+    parseNumber: decodeNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
 }
 
 /**
