@@ -204,7 +204,7 @@ const CompetitionCard = memo(function CompetitionCard({
   );
 
   return (
-    <Card {...ELEVATED_CARD} style={styles.card}>
+    <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
       <List.Item
         title={name}
         titleStyle={styles.bold}
@@ -404,7 +404,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 16, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
-  card: { overflow: 'hidden' },
+  // Clips the header's ripple to the card's corners without hiding its shadow.
+  cardContent: { overflow: 'hidden', borderRadius: 12 },
   bold: { fontWeight: '700' },
   subtitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   stateChip: { marginLeft: 'auto' },

@@ -175,7 +175,7 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
   const paid = participation.amount_paid;
   const hasPaid = isNumber(paid) && numberValue(paid) > 0;
   return (
-    <Card {...ELEVATED_CARD} style={styles.card}>
+    <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
       <List.Item
         title={eventName(participation)}
         titleStyle={styles.bold}
@@ -221,7 +221,7 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
   const grey = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <Card {...ELEVATED_CARD} style={styles.card}>
+    <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
       <List.Item
         title={eventName(participation)}
         titleStyle={styles.bold}
@@ -279,14 +279,6 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
   const theme = useTheme();
   const amber = resultColors(theme).darkAmber;
   const rank = readLabel(line, 'rank');
-  const trailing: (props: { style: StyleProp<ViewStyle> }) => ReactNode =
-    rank !== ''
-      ? ({ style }) => <Text style={[styles.bold, { color: amber }, style]}>{rank}</Text>
-      : ({ style }) => (
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }, style]}>
-            {eventStateLabel(readLabel(line, 'state'))}
-          </Text>
-        );
   return (
     <List.Item
       title={readLabel(line, 'name')}
@@ -296,7 +288,15 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
           <Icon source="trophy" size={20} color={amber} />
         </View>
       )}
-      right={trailing}
+      right={({ style }) =>
+        rank !== '' ? (
+          <Text style={[styles.bold, { color: amber }, style]}>{rank}</Text>
+        ) : (
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }, style]}>
+            {eventStateLabel(readLabel(line, 'state'))}
+          </Text>
+        )
+      }
     />
   );
 }
@@ -306,7 +306,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 16, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
-  card: { overflow: 'hidden' },
+  // Clips the header's ripple to the card's corners without hiding its shadow.
+  cardContent: { overflow: 'hidden', borderRadius: 12 },
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
