@@ -1,4 +1,3 @@
-import { isRecord } from '../utils/json_value';
 import type { ProtectedStore } from './protected_store';
 
 const DATABASE_NAME = 'diviru-vurivi-protected';
@@ -9,8 +8,21 @@ const IV_BYTES = 12;
 
 type Entry = { iv: Uint8Array; data: ArrayBuffer };
 
+// Tags rather than instanceof: values read back from IndexedDB may come from
+// another realm (a test environment, an extension's frame).
+function hasTag(value: unknown, tag: string): boolean {
+  return Object.prototype.toString.call(value) === `[object ${tag}]`;
+}
+
 function isEntry(value: unknown): value is Entry {
-  return isRecord(value) && value.iv instanceof Uint8Array && value.data instanceof ArrayBuffer;
+  if (typeof value !== 'object' || value === null || !('iv' in value) || !('data' in value)) {
+    return false;
+  }
+  return hasTag(value.iv, 'Uint8Array') && hasTag(value.data, 'ArrayBuffer');
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return hasTag(value, 'CryptoKey');
 }
 
 function completion<T>(request: IDBRequest<T>): Promise<T> {
@@ -96,7 +108,7 @@ export class WebProtectedStore implements ProtectedStore {
     const stored: unknown = await completion(
       database.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID),
     );
-    if (stored instanceof CryptoKey) return stored;
+    if (isCryptoKey(stored)) return stored;
     const created = await this._subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -111,7 +123,7 @@ export class WebProtectedStore implements ProtectedStore {
       const winner: unknown = await completion(
         database.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID),
       );
-      if (winner instanceof CryptoKey) return winner;
+      if (isCryptoKey(winner)) return winner;
       throw new Error('Clé de chiffrement indisponible.');
     }
   }
