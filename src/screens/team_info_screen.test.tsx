@@ -1,0 +1,399 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiError } from '../services/api_error';
+import { ApiService } from '../services/api_service';
+import type { JsonRecord } from '../utils/json_value';
+import { JsonReal } from '../utils/json_value';
+import { memoryStores } from '../../test_support/memory_stores';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { TeamInfoScreen } from './team_info_screen';
+
+const TEAM: JsonRecord = {
+  team: { name: 'Les Lions', payment_status: 'pending' },
+  event: { currency: 'XOF' },
+  total_due: 20000,
+  wave_link: 'https://pay.example/t/1',
+  members: [
+    { id: 1, name: 'Awa Diop', phone: '+221 77 000 00 01', is_captain: true },
+    { id: 2, name: 'Moussa Fall', unique_number: 'P-042' },
+  ],
+};
+
+function teamApi(first: JsonRecord = TEAM) {
+  const api = new ApiService(memoryStores());
+  api.authType = 'team';
+  const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(first);
+  const updateTeamName = jest.spyOn(api, 'updateTeamName').mockResolvedValue({ status: 'success' });
+  const addMember = jest.spyOn(api, 'addMember').mockResolvedValue({ status: 'success' });
+  const setCaptain = jest.spyOn(api, 'setCaptain').mockResolvedValue({});
+  return { api, getTeamInfo, updateTeamName, addMember, setCaptain };
+}
+
+async function showTeam(record: JsonRecord = TEAM) {
+  const fake = teamApi(record);
+  const view = await renderWithProviders(<TeamInfoScreen />, { api: fake.api });
+  await screen.findByText(/^Membres \(/);
+  return { ...fake, view };
+}
+
+/** A promise the test settles by hand, to hold a call open. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+describe('payment card', () => {
+  test.each([
+    {
+      name: 'sums paid plus due as reals and keeps total_due as sent',
+      record: {
+        total_due: 20000,
+        members: [
+          { amount_paid: 10000, amount_due: 5000 },
+          { amount_paid: 0, amount_due: 15000 },
+        ],
+      },
+      want: ['30000.0 FCFA', '10000.0 FCFA', '20000 FCFA'],
+    },
+    {
+      name: 'three members who paid 10000 each',
+      record: {
+        event: { currency: 'XOF' },
+        total_due: new JsonReal(0),
+        members: [{ amount_paid: 10000 }, { amount_paid: 10000 }, { amount_paid: 10000 }],
+      },
+      want: ['30000.0 XOF', '30000.0 XOF', '0.0 XOF'],
+    },
+    {
+      name: 'absent and null amounts count as 0, a missing total_due shows 0',
+      record: { event: {}, members: [{ amount_paid: null }, {}] },
+      want: ['0.0 FCFA', '0.0 FCFA', '0 FCFA'],
+    },
+  ])('$name', async ({ record, want }) => {
+    await showTeam(record);
+    const [total, paid, remaining] = want;
+    expect(within(cell('Total')).getByText(total ?? '')).toBeTruthy();
+    expect(within(cell('Payé')).getByText(paid ?? '')).toBeTruthy();
+    expect(within(cell('Restant')).getByText(remaining ?? '')).toBeTruthy();
+  });
+
+  test.each([
+    {
+      name: 'a link and a pending team',
+      link: 'https://w.example/1',
+      status: 'pending',
+      shown: true,
+    },
+    { name: 'a link and no status', link: 'https://w.example/1', status: null, shown: true },
+    { name: 'a paid team', link: 'https://w.example/1', status: 'paid', shown: false },
+    { name: 'an empty link', link: '', status: 'pending', shown: false },
+    { name: 'a null link', link: null, status: 'pending', shown: false },
+    { name: 'no link', link: undefined, status: 'pending', shown: false },
+  ])('"Payer avec Wave" with $name', async ({ link, status, shown }) => {
+    await showTeam({ team: { payment_status: status }, wave_link: link });
+    const buttons = screen.queryAllByRole('button', { name: 'Payer avec Wave' });
+    expect(buttons).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+// The amount cell whose label is `label`: its parent holds the label and the amount.
+function cell(label: string) {
+  const parent = screen.getByText(label).parent;
+  if (parent === null) throw new Error(`no cell for ${label}`);
+  return parent;
+}
+
+describe('members', () => {
+  test.each([
+    { name: 'the boolean true', isCaptain: true, captain: true },
+    { name: 'the integer 1', isCaptain: 1, captain: false },
+    { name: 'the text "true"', isCaptain: 'true', captain: false },
+    { name: 'absent', isCaptain: undefined, captain: false },
+  ])('is_captain $name', async ({ isCaptain, captain }) => {
+    await showTeam({ members: [{ id: 5, name: 'Awa', is_captain: isCaptain }] });
+    expect(screen.queryAllByText('Capitaine')).toHaveLength(captain ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: 'Nommer capitaine' })).toHaveLength(
+      captain ? 0 : 1,
+    );
+  });
+
+  test('shows the phone and the number only when they are present', async () => {
+    await showTeam({
+      members: [
+        { id: 1, name: 'A', phone: '77 123', unique_number: 12 },
+        { id: 2, name: 'B', unique_number: 'P-7' },
+        { id: 3, name: 'C', phone: '', unique_number: null },
+      ],
+    });
+    expect(screen.getByText('77 123')).toBeTruthy();
+    expect(screen.getByText('N° 12')).toBeTruthy();
+    expect(screen.getByText('N° P-7')).toBeTruthy();
+    expect(screen.getAllByText(/^N° /)).toHaveLength(2);
+  });
+
+  test('keeps the screen usable when records have the wrong shape', async () => {
+    await showTeam({
+      team: 'not a map',
+      members: [
+        'not a member',
+        { id: new JsonReal(4), name: 'Id réel' },
+        { id: '5', name: 'Id texte' },
+        { id: 6, name: 'Bon', amount_paid: 'beaucoup' },
+      ],
+    });
+    expect(screen.getByText('Équipe')).toBeTruthy();
+    expect(screen.getByText('Membres (3)')).toBeTruthy();
+    const captainButtons = screen.getAllByRole('button', { name: 'Nommer capitaine' });
+    expect(captainButtons.map((button) => button.props.accessibilityState?.disabled)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  test('a team without members shows Membres (0), zero totals and the add button', async () => {
+    await showTeam({ members: { 1: 'not a list' } });
+    expect(screen.getByText('Membres (0)')).toBeTruthy();
+    expect(screen.getAllByText('0.0 FCFA')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Ajouter un membre' })).toBeTruthy();
+  });
+});
+
+describe('load', () => {
+  test.each([
+    {
+      name: 'a refusal with its message',
+      answer: { status: 'error', message: 'Jeton expiré' },
+      want: 'Jeton expiré',
+    },
+    { name: 'a refusal without message', answer: { status: 'error' }, want: 'Erreur inconnue' },
+  ])('shows $name in the error panel, and retries', async ({ answer, want }) => {
+    const fake = teamApi(answer);
+    await renderWithProviders(<TeamInfoScreen />, { api: fake.api });
+    expect(await screen.findByText(want)).toBeTruthy();
+    fake.getTeamInfo.mockResolvedValue(TEAM);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Les Lions')).toBeTruthy();
+  });
+
+  test('shows a failure without the "Exception: " prefix', async () => {
+    const fake = teamApi();
+    fake.getTeamInfo.mockRejectedValue(new ApiError('Délai dépassé.'));
+    await renderWithProviders(<TeamInfoScreen />, { api: fake.api });
+    expect(await screen.findByText('Délai dépassé.')).toBeTruthy();
+  });
+
+  test('an older reload that answers last does not replace a newer one', async () => {
+    const fake = await showTeam();
+    const renamed = deferred<JsonRecord>();
+    const added = deferred<JsonRecord>();
+    const older = deferred<JsonRecord>();
+    const newer = deferred<JsonRecord>();
+    fake.updateTeamName.mockReturnValue(renamed.promise);
+    fake.addMember.mockReturnValue(added.promise);
+    fake.getTeamInfo.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    // Two actions under way at once, each starting its own reload when it succeeds.
+    await renameTo('Premier');
+    await addMember({ name: 'Ali', phone: '77' });
+    await act(async () => renamed.resolve({ status: 'success' }));
+    await act(async () => added.resolve({ status: 'success' }));
+    await act(async () => newer.resolve({ team: { name: 'Second' } }));
+    await act(async () => older.resolve({ team: { name: 'Premier' } }));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('Premier')).toBeNull();
+  });
+});
+
+async function renameTo(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Modifier le nom' }));
+  await fireEvent.changeText(screen.getByLabelText("Nom de l'équipe"), name);
+  await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+}
+
+describe('rename', () => {
+  test.each([
+    { name: 'the same name', typed: 'Les Lions' },
+    { name: 'the same name within blanks', typed: '  Les Lions ' },
+    { name: 'a cleared field', typed: '' },
+    { name: 'blanks only', typed: '   ' },
+  ])('sends nothing for $name', async ({ typed }) => {
+    const fake = await showTeam();
+    await renameTo(typed);
+    expect(fake.updateTeamName).not.toHaveBeenCalled();
+    expect(screen.queryByText('Modifier le nom')).toBeNull();
+  });
+
+  test('"Annuler" sends nothing', async () => {
+    const fake = await showTeam();
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifier le nom' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(fake.updateTeamName).not.toHaveBeenCalled();
+  });
+
+  test('sends the trimmed name, says so and reloads', async () => {
+    const fake = await showTeam();
+    fake.getTeamInfo.mockResolvedValue({ ...TEAM, team: { name: 'Les Aigles' } });
+    await renameTo('  Les Aigles ');
+    expect(fake.updateTeamName).toHaveBeenCalledWith('Les Aigles');
+    expect(await screen.findByText('Nom mis à jour')).toBeTruthy();
+    expect(await screen.findByText('Les Aigles')).toBeTruthy();
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('short messages of the actions', () => {
+  const failure = new ApiError('Impossible de joindre le serveur.');
+  test.each([
+    {
+      name: 'a refusal with a message',
+      answer: { status: 'error', message: 'Nom pris' },
+      want: 'Nom pris',
+    },
+    {
+      name: 'a refusal without message',
+      answer: { status: 'error', message: null },
+      want: 'Erreur',
+    },
+    {
+      name: 'a failure, in full',
+      answer: failure,
+      want: 'Erreur: Exception: Impossible de joindre le serveur.',
+    },
+  ])('rename: $name, without reload', async ({ answer, want }) => {
+    const fake = await showTeam();
+    if (answer instanceof Error) fake.updateTeamName.mockRejectedValue(answer);
+    else fake.updateTeamName.mockResolvedValue(answer);
+    await renameTo('Autre');
+    expect(await screen.findByText(want)).toBeTruthy();
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    {
+      name: 'a refusal with a message',
+      answer: { status: 'error', message: 'Équipe complète' },
+      want: 'Équipe complète',
+    },
+    { name: 'a refusal without message', answer: { status: 'error' }, want: 'Erreur' },
+    {
+      name: 'a failure, in full',
+      answer: failure,
+      want: 'Erreur: Exception: Impossible de joindre le serveur.',
+    },
+  ])('add: $name, without reload', async ({ answer, want }) => {
+    const fake = await showTeam();
+    if (answer instanceof Error) fake.addMember.mockRejectedValue(answer);
+    else fake.addMember.mockResolvedValue(answer);
+    await addMember({ name: 'Ali', phone: '77' });
+    expect(await screen.findByText(want)).toBeTruthy();
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+async function addMember(fields: { name?: string; phone?: string; email?: string }) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
+  if (fields.name !== undefined)
+    await fireEvent.changeText(screen.getByLabelText('Nom *'), fields.name);
+  if (fields.phone !== undefined) {
+    await fireEvent.changeText(screen.getByLabelText('Téléphone *'), fields.phone);
+  }
+  if (fields.email !== undefined)
+    await fireEvent.changeText(screen.getByLabelText('Email'), fields.email);
+  await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+}
+
+describe('add member', () => {
+  test.each([
+    { name: 'no name', fields: { phone: '77' } },
+    { name: 'a name of blanks', fields: { name: '   ', phone: '77' } },
+    { name: 'a phone of blanks', fields: { name: 'Ali', phone: '  ' } },
+  ])('sends nothing and says nothing with $name', async ({ fields }) => {
+    const fake = await showTeam();
+    await addMember(fields);
+    expect(fake.addMember).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Erreur|Membre ajouté/)).toBeNull();
+  });
+
+  test.each([
+    {
+      name: 'a real email is trimmed and sent',
+      email: ' ali@example.org ',
+      want: 'ali@example.org',
+    },
+    { name: 'an email of blanks is not sent at all', email: '   ', want: undefined },
+  ])('$name', async ({ email, want }) => {
+    const fake = await showTeam();
+    await addMember({ name: ' Ali Ba ', phone: ' 77 1 ', email });
+    expect(fake.addMember).toHaveBeenCalledWith({
+      name: 'Ali Ba',
+      phone: '77 1',
+      gender: 'male',
+      ...(want === undefined ? {} : { email: want }),
+    });
+    expect(Object.keys(fake.addMember.mock.calls[0]?.[0] ?? {})).toHaveLength(want ? 4 : 3);
+  });
+
+  test('the gender chips keep exactly one selected and the next opening starts afresh', async () => {
+    const fake = await showTeam();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
+    const chip = (name: string) => screen.getByRole('button', { name });
+    expect(chip('Homme').props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(chip('Femme'));
+    await fireEvent.press(chip('Femme'));
+    expect(chip('Femme').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Homme').props.accessibilityState).toMatchObject({ selected: false });
+    await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Fatou');
+    await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '78');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(fake.addMember).toHaveBeenCalledWith({ name: 'Fatou', phone: '78', gender: 'female' });
+    expect(await screen.findByText('Membre ajouté')).toBeTruthy();
+    await screen.findByText(/^Membres \(/); // the reload is over
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
+    expect(screen.getByLabelText('Nom *').props.value).toBe('');
+    expect(chip('Homme').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('a screen left while the add is waiting shows nothing and reloads nothing', async () => {
+    const fake = await showTeam();
+    const answer = deferred<JsonRecord>();
+    fake.addMember.mockReturnValue(answer.promise);
+    await addMember({ name: 'Ali', phone: '77' });
+    await fake.view.unmount();
+    await act(async () => answer.resolve({ status: 'success' }));
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('captain', () => {
+  test('"Oui" sends the member id and reloads without a message', async () => {
+    const fake = await showTeam();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nommer capitaine' }));
+    expect(screen.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(fake.setCaptain).toHaveBeenCalledWith(2);
+    await waitFor(() => expect(fake.getTeamInfo).toHaveBeenCalledTimes(2));
+    await screen.findByText(/^Membres \(/);
+    expect(screen.queryByText(/Erreur/)).toBeNull();
+  });
+
+  test('"Non" sends nothing', async () => {
+    const fake = await showTeam();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nommer capitaine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Non' }));
+    expect(fake.setCaptain).not.toHaveBeenCalled();
+  });
+
+  test('a failure shows its full text and does not reload', async () => {
+    const fake = await showTeam();
+    fake.setCaptain.mockRejectedValue(new ApiError('Erreur serveur (500).'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Nommer capitaine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(await screen.findByText('Erreur: Exception: Erreur serveur (500).')).toBeTruthy();
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+  });
+});

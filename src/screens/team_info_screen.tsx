@@ -1,0 +1,581 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  Icon,
+  IconButton,
+  List,
+  Portal,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+
+import { useApi } from '../services/api_context';
+import { OUTLINED_INPUT } from '../theme/components';
+import { eventCurrency } from '../utils/event_fees';
+import { cleanError, errorText } from '../utils/formatters';
+import { readRecord, readText, refusalMessage } from '../utils/json_readers';
+import type { Integer, JsonRecord } from '../utils/json_value';
+import { memberId, remainingText, teamMembers, teamSums } from '../utils/team_amounts';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { launchWave } from '../utils/wave_launcher';
+import { ErrorView } from '../widgets/error_view';
+import { RefreshAction } from '../widgets/refresh_action';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { useShortMessage } from '../widgets/short_message';
+
+type Gender = 'male' | 'female';
+
+type MemberDraft = { name: string; phone: string; email: string; gender: Gender };
+
+type OpenDialog =
+  | { kind: 'rename'; currentName: string }
+  | { kind: 'add' }
+  | { kind: 'captain'; memberId: Integer };
+
+// Material's amber 700 and 100: the captain's star stays gold in both themes.
+const CAPTAIN_STAR = '#FFA000';
+const CAPTAIN_BACKGROUND = '#FFECB3';
+
+export function TeamInfoScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const { showMessage, shortMessage } = useShortMessage();
+  const [record, setRecord] = useState<JsonRecord>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  // Actions may each start a reload while another is under way; only the last
+  // one started may write, so a slow older answer cannot bring back stale data.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    const isCurrent = () => isMounted() && ticket === latestLoad.current;
+    setLoading(true);
+    setError('');
+    try {
+      const answer = await api.getTeamInfo();
+      if (!isCurrent()) return;
+      const refusal = refusalMessage(answer);
+      if (refusal !== null) setError(refusal);
+      else setRecord(answer);
+    } catch (e: unknown) {
+      if (isCurrent()) setError(cleanError(e));
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  }, [api, isMounted]);
+
+  const closeDialog = useCallback(() => setDialog(null), []);
+
+  const rename = useCallback(
+    async (typed: string, currentName: string) => {
+      setDialog(null);
+      const name = typed.trim();
+      if (name === '' || name === currentName) return;
+      try {
+        const answer = await api.updateTeamName(name);
+        if (!isMounted()) return;
+        const refusal = refusalMessage(answer, 'Erreur');
+        if (refusal !== null) {
+          showMessage(refusal);
+          return;
+        }
+        void load();
+        showMessage('Nom mis à jour');
+      } catch (e: unknown) {
+        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
+      }
+    },
+    [api, isMounted, load, showMessage],
+  );
+
+  const addMember = useCallback(
+    async (draft: MemberDraft) => {
+      setDialog(null);
+      const name = draft.name.trim();
+      const phone = draft.phone.trim();
+      const email = draft.email.trim();
+      if (name === '' || phone === '') return;
+      try {
+        const answer = await api.addMember({
+          name,
+          phone,
+          gender: draft.gender,
+          ...(email === '' ? {} : { email }),
+        });
+        if (!isMounted()) return;
+        const refusal = refusalMessage(answer, 'Erreur');
+        if (refusal !== null) {
+          showMessage(refusal);
+          return;
+        }
+        void load();
+        showMessage('Membre ajouté');
+      } catch (e: unknown) {
+        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
+      }
+    },
+    [api, isMounted, load, showMessage],
+  );
+
+  const setCaptain = useCallback(
+    async (id: Integer) => {
+      setDialog(null);
+      try {
+        // The answer is not read: the reload shows whoever the server now has as captain.
+        await api.setCaptain(id);
+        if (isMounted()) void load();
+      } catch (e: unknown) {
+        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
+      }
+    },
+    [api, isMounted, load, showMessage],
+  );
+
+  const openWaveLink = useCallback((link: string) => launchWave(showMessage, link), [showMessage]);
+  const askRename = useCallback((currentName: string) => {
+    setDialog({ kind: 'rename', currentName });
+  }, []);
+  const askAdd = useCallback(() => setDialog({ kind: 'add' }), []);
+  const askCaptain = useCallback((id: Integer) => setDialog({ kind: 'captain', memberId: id }), []);
+
+  useEffect(() => {
+    // The load's first state change marks the fetch under way; that is its purpose here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const showsContent = !loading && !error;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        <Appbar.Content title="Infos Équipe" />
+        {showsContent ? <RefreshAction onRefresh={load} /> : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        {loading ? (
+          <ActivityIndicator style={styles.centred} />
+        ) : error ? (
+          <ErrorView message={error} onRetry={load} />
+        ) : (
+          <TeamContent
+            record={record}
+            onRefresh={load}
+            onRename={askRename}
+            onPay={openWaveLink}
+            onNameCaptain={askCaptain}
+            onAddMember={askAdd}
+          />
+        )}
+      </SafeAreaView>
+      <Portal>
+        {dialog?.kind === 'rename' ? (
+          <RenameDialog
+            currentName={dialog.currentName}
+            onCancel={closeDialog}
+            onSave={(typed) => void rename(typed, dialog.currentName)}
+          />
+        ) : null}
+        {dialog?.kind === 'add' ? (
+          <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
+        ) : null}
+        {dialog?.kind === 'captain' ? (
+          <CaptainDialog onNo={closeDialog} onYes={() => void setCaptain(dialog.memberId)} />
+        ) : null}
+      </Portal>
+      {shortMessage}
+    </View>
+  );
+}
+
+type ContentProps = {
+  record: JsonRecord;
+  onRefresh: () => Promise<void>;
+  onRename: (currentName: string) => void;
+  onPay: (link: string) => Promise<void>;
+  onNameCaptain: (id: Integer) => void;
+  onAddMember: () => void;
+};
+
+function TeamContent({
+  record,
+  onRefresh,
+  onRename,
+  onPay,
+  onNameCaptain,
+  onAddMember,
+}: ContentProps) {
+  const members = teamMembers(record);
+  return (
+    <RefreshableList
+      data={members}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <View>
+          <TeamCard team={readRecord(record, 'team')} onRename={onRename} />
+          <PaymentCard record={record} members={members} onPay={onPay} />
+          <Text variant="titleMedium" style={styles.membersHeading}>
+            {`Membres (${members.length})`}
+          </Text>
+        </View>
+      }
+      renderItem={({ item }) => <MemberCard member={item} onNameCaptain={onNameCaptain} />}
+      ListFooterComponent={
+        <Button mode="outlined" icon="account-plus" onPress={onAddMember} style={styles.addButton}>
+          Ajouter un membre
+        </Button>
+      }
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+function TeamCard({
+  team,
+  onRename,
+}: {
+  team: JsonRecord;
+  onRename: (currentName: string) => void;
+}) {
+  const theme = useTheme();
+  const name = readText(team, 'name');
+  return (
+    <Card mode="elevated">
+      <List.Item
+        title={name || 'Équipe'}
+        titleStyle={styles.bold}
+        description="Nom de l'équipe"
+        left={(props) => <List.Icon {...props} icon="account-group" color={theme.colors.primary} />}
+        right={() => (
+          <IconButton
+            icon="pencil-outline"
+            accessibilityLabel="Modifier le nom"
+            onPress={() => onRename(name)}
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+function PaymentCard({
+  record,
+  members,
+  onPay,
+}: {
+  record: JsonRecord;
+  members: JsonRecord[];
+  onPay: (link: string) => Promise<void>;
+}) {
+  const currency = eventCurrency(readRecord(record, 'event'));
+  const isPaid = readText(readRecord(record, 'team'), 'payment_status') === 'paid';
+  const link = readText(record, 'wave_link');
+  const { total, paid } = teamSums(members);
+  return (
+    <Card mode="elevated" style={styles.gapAbove}>
+      <Card.Content>
+        <Text variant="titleMedium" style={styles.bold}>
+          Paiement
+        </Text>
+        <View style={styles.amounts}>
+          <AmountCell label="Total" amount={total} currency={currency} />
+          <AmountCell label="Payé" amount={paid} currency={currency} />
+          <AmountCell label="Restant" amount={remainingText(record)} currency={currency} />
+        </View>
+        {link !== '' && !isPaid ? (
+          <Button
+            mode="contained"
+            icon="credit-card-outline"
+            onPress={() => void onPay(link)}
+            style={styles.gapAbove}
+          >
+            Payer avec Wave
+          </Button>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function AmountCell({
+  label,
+  amount,
+  currency,
+}: {
+  label: string;
+  amount: string;
+  currency: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.amountCell}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="titleSmall" style={[styles.bold, styles.amountValue]}>
+        {`${amount} ${currency}`}
+      </Text>
+    </View>
+  );
+}
+
+type MemberCardProps = { member: JsonRecord; onNameCaptain: (id: Integer) => void };
+
+// Memoised: a large team re-renders only the rows whose record changed.
+const MemberCard = memo(function MemberCard({ member, onNameCaptain }: MemberCardProps) {
+  const theme = useTheme();
+  const isCaptain = member.is_captain === true;
+  const id = memberId(member);
+  return (
+    <Card mode="outlined" style={styles.memberCard}>
+      <List.Item
+        title={readText(member, 'name')}
+        description={<MemberSubtitle member={member} />}
+        left={() =>
+          isCaptain ? (
+            <Avatar.Icon
+              icon="star"
+              size={40}
+              color={CAPTAIN_STAR}
+              style={[styles.avatar, { backgroundColor: CAPTAIN_BACKGROUND }]}
+            />
+          ) : (
+            <Avatar.Icon
+              icon="account"
+              size={40}
+              color={theme.colors.onSurface}
+              style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}
+            />
+          )
+        }
+        right={() =>
+          isCaptain ? (
+            <Chip compact style={styles.centredSelf}>
+              Capitaine
+            </Chip>
+          ) : (
+            <Tooltip title="Nommer capitaine">
+              <IconButton
+                icon="star-outline"
+                accessibilityLabel="Nommer capitaine"
+                // Without an integer id there is nothing the server could be sent.
+                disabled={id === null}
+                onPress={() => {
+                  if (id !== null) onNameCaptain(id);
+                }}
+              />
+            </Tooltip>
+          )
+        }
+      />
+    </Card>
+  );
+});
+
+function MemberSubtitle({ member }: { member: JsonRecord }) {
+  const theme = useTheme();
+  const phone = readText(member, 'phone');
+  const number = readText(member, 'unique_number');
+  const grey = theme.colors.onSurfaceVariant;
+  return (
+    <View>
+      {phone !== '' ? <Text variant="bodyMedium">{phone}</Text> : null}
+      {number !== '' ? (
+        <View style={styles.numberRow}>
+          <Icon source="card-account-details-outline" size={14} color={grey} />
+          <Text style={[styles.number, { color: grey }]}>{`N° ${number}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RenameDialog({
+  currentName,
+  onCancel,
+  onSave,
+}: {
+  currentName: string;
+  onCancel: () => void;
+  onSave: (typed: string) => void;
+}) {
+  const [name, setName] = useState(currentName);
+  return (
+    <Dialog visible onDismiss={onCancel}>
+      <Dialog.Title>Modifier le nom</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          {...OUTLINED_INPUT}
+          label="Nom de l'équipe"
+          accessibilityLabel="Nom de l'équipe"
+          value={name}
+          onChangeText={setName}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={() => onSave(name)}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Annuler</Button>
+        <Button mode="contained" onPress={() => onSave(name)}>
+          Enregistrer
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function AddMemberDialog({
+  onCancel,
+  onAdd,
+}: {
+  onCancel: () => void;
+  onAdd: (draft: MemberDraft) => void;
+}) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [gender, setGender] = useState<Gender>('male');
+  return (
+    <Dialog visible onDismiss={onCancel}>
+      <Dialog.Title>Ajouter un membre</Dialog.Title>
+      <Dialog.ScrollArea style={styles.dialogScroll}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogForm}>
+          <TextInput
+            {...OUTLINED_INPUT}
+            label="Nom *"
+            accessibilityLabel="Nom *"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            autoComplete="name"
+            autoFocus
+          />
+          <TextInput
+            {...OUTLINED_INPUT}
+            label="Téléphone *"
+            accessibilityLabel="Téléphone *"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            style={styles.fieldGap}
+          />
+          <TextInput
+            {...OUTLINED_INPUT}
+            label="Email"
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            style={styles.fieldGap}
+          />
+          <View style={styles.genderRow}>
+            <Text>Sexe : </Text>
+            <GenderChip
+              label="Homme"
+              isSelected={gender === 'male'}
+              onSelect={() => setGender('male')}
+            />
+            <GenderChip
+              label="Femme"
+              isSelected={gender === 'female'}
+              onSelect={() => setGender('female')}
+            />
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Annuler</Button>
+        <Button mode="contained" onPress={() => onAdd({ name, phone, email, gender })}>
+          Ajouter
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+// Paper's own selected check is drawn with an icon font the app does not ship,
+// so the check goes through the icon slot, which uses the app's icons.
+function GenderChip({
+  label,
+  isSelected,
+  onSelect,
+}: {
+  label: string;
+  isSelected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <Chip
+      selected={isSelected}
+      showSelectedCheck={false}
+      icon={isSelected ? 'check' : undefined}
+      onPress={onSelect}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+function CaptainDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  return (
+    <Dialog visible onDismiss={onNo}>
+      <Dialog.Title>Nommer capitaine</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">Voulez-vous nommer ce membre comme capitaine ?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onNo}>Non</Button>
+        <Button mode="contained" onPress={onYes}>
+          Oui
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
+  list: { padding: 16 },
+  bold: { fontWeight: '700' },
+  gapAbove: { marginTop: 16 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  amountCell: { alignItems: 'center', flexShrink: 1 },
+  amountValue: { marginTop: 4, textAlign: 'center' },
+  membersHeading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  memberCard: { marginBottom: 8 },
+  avatar: { alignSelf: 'center', marginLeft: 16 },
+  centredSelf: { alignSelf: 'center' },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  number: { fontSize: 12 },
+  addButton: { marginTop: 16 },
+  dialogScroll: { paddingHorizontal: 0 },
+  dialogForm: { paddingHorizontal: 24, paddingVertical: 8 },
+  fieldGap: { marginTop: 8 },
+  genderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 12,
+  },
+});
