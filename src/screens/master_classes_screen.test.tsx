@@ -1,0 +1,297 @@
+import { Button } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { memoryStores } from '../../test_support/memory_stores';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import type { RootStackParamList } from '../navigation/routes';
+import { MASTER_PAGES } from '../navigation/routes';
+import { ApiError } from '../services/api_error';
+import { ApiService } from '../services/api_service';
+import type { JsonRecord } from '../utils/json_value';
+import { decodeJson, isRecord } from '../utils/json_value';
+import { MasterClassesScreen } from './master_classes_screen';
+
+type ClassesParams = RootStackParamList[typeof MASTER_PAGES.classes];
+
+const PARAMS: ClassesParams = {
+  registrationId: 31,
+  masterToken: 'jeton-secret',
+  masterName: 'Awa Ndiaye',
+  eventName: 'Camp de Thiès',
+};
+
+/** Server JSON as the transport decodes it, so that 5.0 stays a real. */
+function answer(json: string): JsonRecord {
+  const value = decodeJson(json);
+  if (!isRecord(value)) throw new Error('fixture is not an object');
+  return value;
+}
+
+function OpenClasses({ params }: { params: ClassesParams }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return <Button onPress={() => navigation.navigate(MASTER_PAGES.classes, params)}>Ouvrir</Button>;
+}
+
+async function showClasses(
+  getMasterClasses: (id: unknown, token: string) => Promise<JsonRecord>,
+  params: ClassesParams = PARAMS,
+) {
+  const api = new ApiService(memoryStores());
+  const load = jest.fn(getMasterClasses);
+  api.getMasterClasses = load;
+  await renderWithProviders(<OpenClasses params={params} />, {
+    api,
+    screens: { [MASTER_PAGES.classes]: MasterClassesScreen },
+  });
+  await fireEvent.press(screen.getByText('Ouvrir'));
+  return load;
+}
+
+// The pull-down gesture itself cannot be simulated; the list's control handler can.
+function refreshControls() {
+  return screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+}
+
+async function openClass(name: string) {
+  await fireEvent.press(await screen.findByRole('button', { name: new RegExp(name) }));
+}
+
+describe('MasterClassesScreen', () => {
+  test('asks for the classes of the chosen record with its token', async () => {
+    const load = await showClasses(async () => ({ classes: [] }));
+    await screen.findByText('Aucune classe assignée');
+    expect(load).toHaveBeenCalledWith(31, 'jeton-secret');
+  });
+
+  test.each([
+    {
+      name: 'counts the students when the server gives no count',
+      json: '{"name": "CM2 A", "students": [{}, {}, {}]}',
+      title: 'CM2 A',
+      count: '3 élève(s)',
+    },
+    // The count is shown as sent, not as the length of the list.
+    {
+      name: 'shows the server count over the list length',
+      json: '{"name": "CM2 A", "student_count": 5, "students": [{}, {}]}',
+      title: 'CM2 A',
+      count: '5 élève(s)',
+    },
+    {
+      name: 'keeps a count written as a real',
+      json: '{"name": "CM2 A", "student_count": 5.0}',
+      title: 'CM2 A',
+      count: '5.0 élève(s)',
+    },
+    {
+      name: 'names a class without name "Classe"',
+      json: '{"name": null}',
+      title: 'Classe',
+      count: '0 élève(s)',
+    },
+    {
+      name: 'writes a male class "Hommes"',
+      json: '{"name": "A", "gender": "male"}',
+      title: 'A',
+      count: '0 élève(s)',
+      gender: '• Hommes',
+    },
+    {
+      name: 'writes a female class "Femmes"',
+      json: '{"name": "A", "gender": "female"}',
+      title: 'A',
+      count: '0 élève(s)',
+      gender: '• Femmes',
+    },
+    {
+      name: 'writes a mixed class "Mixte"',
+      json: '{"name": "A", "gender": "mixed"}',
+      title: 'A',
+      count: '0 élève(s)',
+      gender: '• Mixte',
+    },
+    {
+      name: 'shows an unknown gender as sent',
+      json: '{"name": "A", "gender": "juniors"}',
+      title: 'A',
+      count: '0 élève(s)',
+      gender: '• juniors',
+    },
+    {
+      name: 'shows no gender when it is empty',
+      json: '{"name": "A", "gender": ""}',
+      title: 'A',
+      count: '0 élève(s)',
+    },
+    {
+      name: 'shows no gender when it is absent',
+      json: '{"name": "A"}',
+      title: 'A',
+      count: '0 élève(s)',
+    },
+  ])('$name', async ({ json, title, count, gender }) => {
+    await showClasses(async () => answer(`{"classes": [${json}]}`));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    if (gender) expect(screen.getByText(gender)).toBeOnTheScreen();
+    else expect(screen.queryByText(/^•/)).toBeNull();
+  });
+
+  test.each([
+    { name: 'marks a student checked in with true present', checkedIn: 'true', isPresent: true },
+    { name: 'marks a student checked out with false absent', checkedIn: 'false', isPresent: false },
+    // A text is not the boolean the server promises: nobody is marked present by mistake.
+    { name: 'treats the text "true" as absent', checkedIn: '"true"', isPresent: false },
+    { name: 'treats a missing check-in as absent', checkedIn: 'null', isPresent: false },
+  ])('$name', async ({ checkedIn, isPresent }) => {
+    await showClasses(async () =>
+      answer(
+        `{"classes": [{"name": "CE1", "students": [{"name": "Modou", "checked_in": ${checkedIn}}]}]}`,
+      ),
+    );
+    await openClass('CE1');
+    expect(screen.getByText('Modou')).toBeOnTheScreen();
+    expect(screen.queryByText('Présent') !== null).toBe(isPresent);
+  });
+
+  test.each([
+    {
+      name: 'shows the number alone without a bullet',
+      student: '"unique_number": 42, "phone": ""',
+      details: 'N° 42',
+    },
+    { name: 'shows the phone alone', student: '"phone": "77 123 45 67"', details: '77 123 45 67' },
+    {
+      name: 'joins number and phone with a spaced bullet',
+      student: '"unique_number": 42, "phone": "77 123 45 67"',
+      details: 'N° 42  •  77 123 45 67',
+    },
+    {
+      name: 'shows no details when there are none',
+      student: '"unique_number": null, "phone": ""',
+      details: null,
+    },
+  ])('$name', async ({ student, details }) => {
+    await showClasses(async () =>
+      answer(`{"classes": [{"name": "CE1", "students": [{"name": "Modou", ${student}}]}]}`),
+    );
+    await openClass('CE1');
+    expect(screen.getByText('Modou')).toBeOnTheScreen();
+    if (details) expect(screen.getByText(details)).toBeOnTheScreen();
+    else expect(screen.queryByText(/N°|77/)).toBeNull();
+  });
+
+  test('opens and closes a class card, saying so to assistive technology', async () => {
+    await showClasses(async () =>
+      answer(
+        '{"classes": [{"name": "CE1", "students": [{"name": "Modou"}, {"name": "Fatou"}]}, {"name": "CE2", "students": []}]}',
+      ),
+    );
+    const card = await screen.findByRole('button', { name: /CE1/ });
+    expect(card).toBeCollapsed();
+    expect(screen.queryByText('Modou')).toBeNull();
+
+    await fireEvent.press(card);
+    expect(card).toBeExpanded();
+    expect(screen.getByText('Modou')).toBeOnTheScreen();
+    expect(screen.getByText('Fatou')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun élève')).toBeNull();
+
+    await openClass('CE2');
+    expect(screen.getByText('Aucun élève')).toBeOnTheScreen();
+
+    await fireEvent.press(card);
+    expect(screen.queryByText('Modou')).toBeNull();
+  });
+
+  test.each([
+    {
+      name: 'takes the title from the server',
+      json: '{"master_name": "M. Diop", "classes": [{"name": "A"}]}',
+      masterName: 'Awa Ndiaye',
+      title: 'M. Diop',
+    },
+    {
+      name: 'keeps the record name when the server gives none',
+      json: '{"master_name": null, "classes": [{"name": "A"}]}',
+      masterName: 'Awa Ndiaye',
+      title: 'Awa Ndiaye',
+    },
+    {
+      name: 'falls back to "Mes classes"',
+      json: '{"classes": [{"name": "A"}]}',
+      masterName: '',
+      title: 'Mes classes',
+    },
+  ])('$name', async ({ json, masterName, title }) => {
+    await showClasses(async () => answer(json), { ...PARAMS, masterName });
+    await screen.findByText('A');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('shows the event name above the classes', async () => {
+    await showClasses(async () => answer('{"classes": [{"name": "A"}]}'));
+    expect(await screen.findByText('Camp de Thiès')).toBeOnTheScreen();
+    expect(refreshControls()).toHaveLength(1);
+  });
+
+  test('shows an empty list without the event name and without pull-down', async () => {
+    await showClasses(async () => answer('{"classes": null}'));
+    expect(await screen.findByText('Aucune classe assignée')).toBeOnTheScreen();
+    expect(screen.queryByText('Camp de Thiès')).toBeNull();
+    expect(refreshControls()).toHaveLength(0);
+  });
+
+  test.each([
+    {
+      name: 'shows the server refusal',
+      reply: async () => answer('{"status": "error", "message": "Jeton expiré"}'),
+      text: 'Jeton expiré',
+    },
+    {
+      name: 'shows "Erreur inconnue" for a bare refusal',
+      reply: async () => answer('{"status": "error"}'),
+      text: 'Erreur inconnue',
+    },
+    {
+      name: 'shows a failed request',
+      reply: () => Promise.reject(new ApiError('Serveur injoignable.')),
+      text: 'Serveur injoignable.',
+    },
+    {
+      name: 'refuses classes that are not a list',
+      reply: async () => answer('{"classes": "CE1"}'),
+      text: 'Réponse inattendue du serveur : La liste des classes est invalide.',
+    },
+    {
+      name: 'refuses a class that is not an object',
+      reply: async () => answer('{"classes": [3]}'),
+      text: 'Réponse inattendue du serveur : La liste des classes est invalide.',
+    },
+    {
+      name: 'refuses a student that is not an object',
+      reply: async () => answer('{"classes": [{"students": ["Modou"]}]}'),
+      text: 'Réponse inattendue du serveur : La liste des élèves est invalide.',
+    },
+  ])('$name, then retries', async ({ reply, text }) => {
+    const load = await showClasses(reply);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+
+    load.mockImplementation(async () => answer('{"classes": [{"name": "CM1"}]}'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('CM1')).toBeOnTheScreen();
+  });
+
+  test('reloads when the list is pulled down', async () => {
+    const load = await showClasses(async () => answer('{"classes": [{"name": "CM1"}]}'));
+    await screen.findByText('CM1');
+    load.mockImplementation(async () => answer('{"classes": [{"name": "CM2"}]}'));
+
+    const [list] = refreshControls();
+    await act(() => list?.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('CM2')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Card,
+  Chip,
+  Icon,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { MD3Theme } from 'react-native-paper';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+
+import type { MASTER_PAGES, RootStackParamList } from '../navigation/routes';
+import { useApi } from '../services/api_context';
+import { ELEVATED_CARD } from '../theme/components';
+import { statusColors } from '../theme/theme';
+import { cleanError } from '../utils/formatters';
+import { refusalMessage } from '../utils/json_readers';
+import { textOf } from '../utils/json_value';
+import type { MasterClass, MasterStudent } from '../utils/master_classes';
+import { readMasterClasses } from '../utils/master_classes';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { ErrorView } from '../widgets/error_view';
+import { RefreshAction } from '../widgets/refresh_action';
+import { RefreshableList } from '../widgets/refreshable_list';
+
+type ClassesRoute = RouteProp<RootStackParamList, typeof MASTER_PAGES.classes>;
+
+export function MasterClassesScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const { registrationId, masterToken, masterName, eventName } = useRoute<ClassesRoute>().params;
+  const isMounted = useIsMounted();
+  const [classes, setClasses] = useState<MasterClass[]>([]);
+  const [title, setTitle] = useState(masterName);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  // Kept here rather than in each card: the list unmounts cards scrolled far away.
+  const [openClasses, setOpenClasses] = useState<ReadonlySet<number>>(new Set());
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError('');
+    try {
+      const record = await api.getMasterClasses(registrationId, masterToken);
+      if (!isMounted()) return;
+      const refusal = refusalMessage(record);
+      if (refusal !== null) {
+        setError(refusal);
+      } else {
+        const loaded = readMasterClasses(record);
+        const name = record.master_name;
+        if (name !== null && name !== undefined) setTitle(textOf(name));
+        setClasses(loaded);
+        setOpenClasses(new Set());
+      }
+    } catch (e: unknown) {
+      if (isMounted()) setError(cleanError(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [api, isMounted, registrationId, masterToken]);
+
+  const toggleClass = useCallback((index: number) => {
+    setOpenClasses((open) => {
+      const next = new Set(open);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  }, []);
+
+  useEffect(() => {
+    // The spinner is already on from the initial state; the rest waits for the server.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const showsList = !loading && !error && classes.length > 0;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        <Appbar.Content title={title || 'Mes classes'} />
+        {showsList ? <RefreshAction onRefresh={load} /> : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        <ClassesBody
+          loading={loading}
+          error={error}
+          classes={classes}
+          eventName={eventName}
+          openClasses={openClasses}
+          onRetry={load}
+          onToggle={toggleClass}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+type BodyProps = {
+  loading: boolean;
+  error: string;
+  classes: MasterClass[];
+  eventName: string;
+  openClasses: ReadonlySet<number>;
+  onRetry: () => Promise<void>;
+  onToggle: (index: number) => void;
+};
+
+function ClassesBody({
+  loading,
+  error,
+  classes,
+  eventName,
+  openClasses,
+  onRetry,
+  onToggle,
+}: BodyProps) {
+  const theme = useTheme();
+  if (loading) return <ActivityIndicator style={styles.centred} />;
+  if (error) return <ErrorView message={error} onRetry={onRetry} />;
+  if (classes.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Icon source="school-outline" size={80} color={theme.colors.outline} />
+        <Text variant="bodyLarge" style={[styles.emptyText, { color: theme.colors.outline }]}>
+          Aucune classe assignée
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <RefreshableList
+      data={classes}
+      extraData={openClasses}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        eventName ? (
+          <Text
+            variant="titleMedium"
+            style={[styles.eventName, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {eventName}
+          </Text>
+        ) : null
+      }
+      renderItem={({ item, index }) => (
+        <ClassCard
+          schoolClass={item}
+          isOpen={openClasses.has(index)}
+          onToggle={() => onToggle(index)}
+        />
+      )}
+      onRefresh={onRetry}
+    />
+  );
+}
+
+type ClassCardProps = {
+  schoolClass: MasterClass;
+  isOpen: boolean;
+  onToggle: () => void;
+};
+
+function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
+  const theme = useTheme();
+  const grey = { color: theme.colors.onSurfaceVariant };
+  return (
+    <Card {...ELEVATED_CARD}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isOpen }}
+        onPress={onToggle}
+        style={styles.cardHeader}
+      >
+        <View style={styles.row}>
+          <Avatar.Icon
+            icon="google-classroom"
+            size={40}
+            style={{ backgroundColor: theme.colors.primaryContainer }}
+            color={theme.colors.onPrimaryContainer}
+          />
+          <View style={styles.cardText}>
+            <Text variant="titleMedium" style={styles.bold}>
+              {schoolClass.name}
+            </Text>
+            <View style={styles.subtitle}>
+              <Text variant="bodySmall" style={grey}>
+                {`${schoolClass.studentCount} élève(s)`}
+              </Text>
+              {schoolClass.genderLabel ? (
+                <Text variant="bodySmall" style={grey}>
+                  {`• ${schoolClass.genderLabel}`}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={grey.color} />
+        </View>
+      </TouchableRipple>
+      {isOpen ? <StudentRows students={schoolClass.students} /> : null}
+    </Card>
+  );
+}
+
+function StudentRows({ students }: { students: MasterStudent[] }) {
+  const theme = useTheme();
+  if (students.length === 0) {
+    return (
+      <Text style={[styles.noStudent, { color: theme.colors.onSurfaceVariant }]}>Aucun élève</Text>
+    );
+  }
+  return (
+    <View style={styles.students}>
+      {students.map((student, index) => (
+        <StudentRow key={index} student={student} />
+      ))}
+    </View>
+  );
+}
+
+function StudentRow({ student }: { student: MasterStudent }) {
+  const theme = useTheme<MD3Theme>();
+  const green = statusColors(theme).paid;
+  return (
+    <View style={[styles.row, styles.studentRow]}>
+      <Icon
+        source={student.isPresent ? 'check-circle' : 'account-outline'}
+        size={24}
+        color={student.isPresent ? green : theme.colors.outline}
+      />
+      <View style={styles.cardText}>
+        <Text variant="bodyLarge">{student.name}</Text>
+        {student.details ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {student.details}
+          </Text>
+        ) : null}
+      </View>
+      {student.isPresent ? (
+        <Chip compact textStyle={styles.chipText}>
+          Présent
+        </Chip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 16, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  eventName: { marginBottom: 4 },
+  cardHeader: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  cardText: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  students: { paddingBottom: 8 },
+  studentRow: { paddingHorizontal: 16, paddingVertical: 8 },
+  noStudent: { paddingHorizontal: 16, paddingBottom: 16 },
+  chipText: { fontSize: 12 },
+});
