@@ -1,0 +1,263 @@
+import { Linking, Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ROUTES } from '../navigation/routes';
+import { ApiError } from '../services/api_error';
+import { ApiService } from '../services/api_service';
+import type { JsonRecord } from '../utils/json_value';
+import { JsonReal } from '../utils/json_value';
+import { memoryStores } from '../../test_support/memory_stores';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { HomeScreen } from './home_screen';
+
+/** A signed-in service, once its restore from the device stores is over. */
+async function homeApi(authType: 'solo' | 'team', answer: JsonRecord) {
+  const stores = memoryStores();
+  await stores.keyValueStore.setText('api_auth_type', authType);
+  stores.protectedStore.items.set('api_access_token', 'jeton');
+  const api = new ApiService(stores);
+  await new Promise<void>((restored) => {
+    const stop = api.subscribe(() => {
+      stop();
+      restored();
+    });
+  });
+  const getSoloInfo = jest.spyOn(api, 'getSoloInfo').mockResolvedValue(answer);
+  const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(answer);
+  const logout = jest.spyOn(api, 'logout').mockResolvedValue();
+  return { api, getSoloInfo, getTeamInfo, logout };
+}
+
+const opened: string[] = [];
+function CompetitionsStub() {
+  opened.push('competitions');
+  return <Text>Page des concours</Text>;
+}
+
+async function showHome(authType: 'solo' | 'team', answer: JsonRecord) {
+  const fake = await homeApi(authType, answer);
+  await renderWithProviders(<HomeScreen />, {
+    api: fake.api,
+    screens: { [ROUTES.competitions]: CompetitionsStub },
+  });
+  await screen.findByRole('button', { name: 'Concours' });
+  return fake;
+}
+
+describe('solo header', () => {
+  test.each([
+    {
+      name: 'reads values sitting at the top level only',
+      record: {
+        name: 'Awa Diop',
+        unique_number: 'P-007',
+        amount_total: 15000,
+        amount_paid: 5000,
+        amount_due: 10000,
+        event: { name: 'Camp de Dakar' },
+      },
+      shown: ['Awa Diop', 'Camp de Dakar', 'P-007', '15000 FCFA', '5000 FCFA', '10000 FCFA'],
+      hidden: [],
+    },
+    {
+      name: 'prefers registration for name, number and amounts, event for the currency',
+      record: {
+        name: 'Ancien nom',
+        unique_number: 'X-1',
+        amount_due: 1,
+        currency: 'EUR',
+        registration: {
+          name: 'Awa Diop',
+          unique_number: 'P-007',
+          amount_total: 3000,
+          amount_due: 2000,
+          currency: 'USD',
+        },
+        event: { currency: 'XOF' },
+      },
+      shown: ['Awa Diop', 'P-007', '3000 XOF', '2000 XOF', '0 XOF'],
+      hidden: ['Ancien nom', 'X-1', 'EUR', 'USD'],
+    },
+    {
+      name: 'takes the registration currency before the top level one',
+      record: { registration: { currency: 'USD' }, currency: 'EUR', amount_due: 5 },
+      shown: ['5 USD'],
+      hidden: ['EUR'],
+    },
+    {
+      name: 'keeps the spelling of reals, integers and numeric texts',
+      record: {
+        amount_total: new JsonReal(15000),
+        amount_paid: '15000',
+        amount_due: '250.50',
+      },
+      shown: ['15000.0 FCFA', '15000 FCFA', '250.5 FCFA'],
+      hidden: [],
+    },
+    {
+      name: 'defaults the name, the number and the currency',
+      record: { amount_due: 0 },
+      shown: ['Participant', '0 FCFA', 'Payé'],
+      hidden: ['null'],
+    },
+    {
+      // Not a map, not a text: the header falls back on its defaults instead of failing.
+      name: 'shows defaults for values of unexpected types',
+      record: {
+        registration: ['Awa'],
+        event: 'Camp',
+        name: 42,
+        amount_total: { value: 1 },
+        amount_due: true,
+      },
+      shown: ['Participant', 'Payé', '0 FCFA'],
+      hidden: ['42'],
+    },
+  ])('$name', async ({ record, shown, hidden }) => {
+    await showHome('solo', record);
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryByText(new RegExp(text))).toBeNull();
+  });
+
+  test.each([
+    { name: 'zero', due: 0 },
+    { name: 'negative', due: -500 },
+    { name: 'absent', due: undefined },
+    { name: 'null', due: null },
+    { name: 'a non-numeric text', due: 'beaucoup' },
+  ])('counts as paid with no payment button when amount_due is $name', async ({ due }) => {
+    await showHome('solo', {
+      amount_due: due,
+      amount_total: 5000,
+      wave_link: 'https://pay.wave/x',
+    });
+    expect(screen.getAllByText('Payé')).toHaveLength(2); // the amount's label and the chip
+    expect(screen.queryByText('En attente')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Payer avec Wave' })).toBeNull();
+  });
+
+  test.each([
+    { name: 'no link anywhere hides the button', record: {}, hasButton: false },
+    {
+      name: 'a top-level link shows it',
+      record: { wave_link: 'https://pay.wave/a' },
+      hasButton: true,
+    },
+    {
+      name: 'a link in registration shows it',
+      record: { registration: { wave_link: 'https://pay.wave/b' } },
+      hasButton: true,
+    },
+  ])('with something due, $name', async ({ record, hasButton }) => {
+    await showHome('solo', { amount_due: 5000, ...record });
+    expect(screen.getByText('En attente')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Payer avec Wave' }) !== null).toBe(hasButton);
+  });
+
+  test('opens the top-level payment link, which wins over the registration one', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showHome('solo', {
+      amount_due: 5000,
+      wave_link: 'https://pay.wave/haut',
+      registration: { wave_link: 'https://pay.wave/inscription' },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Payer avec Wave' }));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.wave/haut'));
+    canOpen.mockRestore();
+    openUrl.mockRestore();
+  });
+});
+
+describe('team header', () => {
+  test.each([
+    {
+      name: 'a team without members, name or status',
+      record: {},
+      shown: ['Équipe', '0 membres', 'En attente'],
+    },
+    {
+      name: 'a paid team of one',
+      record: {
+        team: { name: 'Les Lions', payment_status: 'paid' },
+        event: { name: 'Concours de Thiès' },
+        members: [{ id: 1 }],
+      },
+      shown: ['Les Lions', 'Concours de Thiès', '1 membres', 'Payé'],
+    },
+    {
+      name: 'a team whose parts have unexpected types',
+      record: { team: 'Les Lions', event: [1], members: { id: 1 } },
+      shown: ['Équipe', '0 membres', 'En attente'],
+    },
+  ])('$name', async ({ record, shown }) => {
+    const fake = await showHome('team', record);
+    expect(fake.getTeamInfo).toHaveBeenCalled();
+    expect(fake.getSoloInfo).not.toHaveBeenCalled();
+    expect(screen.getByText('Mon Équipe')).toBeOnTheScreen();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/FCFA/)).toBeNull();
+  });
+});
+
+describe('menu', () => {
+  test.each([
+    { name: 'a solo participant sees three tiles', authType: 'solo' as const, hasTeamTile: false },
+    { name: 'a team sees four tiles', authType: 'team' as const, hasTeamTile: true },
+  ])('$name', async ({ authType, hasTeamTile }) => {
+    await showHome(authType, {});
+    for (const name of ['Concours', 'Prochains Événements', 'Historique']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { name: 'Infos Équipe' }) !== null).toBe(hasTeamTile);
+    expect(screen.getByText('Prochains\nÉvénements')).toBeOnTheScreen();
+  });
+
+  test('pushes the named route of a tile', async () => {
+    await showHome('solo', {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Concours' }));
+    expect(await screen.findByText('Page des concours')).toBeOnTheScreen();
+  });
+});
+
+describe('load', () => {
+  test.each([
+    { name: 'a refusal without message', fault: 'refusal', want: 'Erreur inconnue' },
+    { name: 'a failed call', fault: 'failure', want: 'Délai dépassé' },
+  ])('shows $name in the error panel, then the content after a retry', async ({ fault, want }) => {
+    const fake = await homeApi('solo', { name: 'Awa Diop' });
+    if (fault === 'refusal') fake.getSoloInfo.mockResolvedValueOnce({ status: 'error' });
+    else fake.getSoloInfo.mockRejectedValueOnce(new ApiError('Délai dépassé'));
+    await renderWithProviders(<HomeScreen />, { api: fake.api });
+    expect(await screen.findByText(want)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Déconnexion' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-out', () => {
+  test('"Non" closes the dialog and keeps the session', async () => {
+    const fake = await showHome('solo', {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    expect(screen.getByText('Voulez-vous vous déconnecter ?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Non' }));
+    await waitFor(() => expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull());
+    expect(fake.logout).not.toHaveBeenCalled();
+  });
+
+  test('a tap outside the dialog keeps the session', async () => {
+    const fake = await showHome('solo', {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull());
+    expect(fake.logout).not.toHaveBeenCalled();
+  });
+
+  test('"Oui" signs out', async () => {
+    const fake = await showHome('solo', {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(fake.logout).toHaveBeenCalledTimes(1);
+  });
+});

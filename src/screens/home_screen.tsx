@@ -1,0 +1,396 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  Divider,
+  Icon,
+  Portal,
+  Text,
+  Tooltip,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { ROUTES } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
+import { useApiSubscription } from '../services/api_context';
+import { ELEVATED_CARD } from '../theme/components';
+import { statusColors } from '../theme/theme';
+import { cleanError, errorText } from '../utils/formatters';
+import { readList, readRecord, refusalMessage } from '../utils/json_readers';
+import type { JsonNumber, JsonRecord } from '../utils/json_value';
+import { numberValue, textOf } from '../utils/json_value';
+import { toNum } from '../utils/to_num';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { launchWave } from '../utils/wave_launcher';
+import { ErrorView } from '../widgets/error_view';
+import { useShortMessage } from '../widgets/short_message';
+import { RefreshAction } from '../widgets/refresh_action';
+import { RefreshableList } from '../widgets/refreshable_list';
+
+type MenuRoute = (typeof ROUTES)[keyof typeof ROUTES];
+
+type MenuItem = {
+  icon: string;
+  label: string;
+  route: MenuRoute;
+  accent: (theme: MD3Theme) => string;
+};
+
+const TEAM_ITEM: MenuItem = {
+  icon: 'account-group',
+  label: 'Infos Équipe',
+  route: ROUTES.teamInfo,
+  accent: (theme) => theme.colors.primary,
+};
+
+const COMMON_ITEMS: MenuItem[] = [
+  {
+    icon: 'trophy',
+    label: 'Concours',
+    route: ROUTES.competitions,
+    accent: (theme) => theme.colors.tertiary,
+  },
+  {
+    icon: 'calendar',
+    label: 'Prochains\nÉvénements',
+    route: ROUTES.upcomingEvents,
+    accent: (theme) => theme.colors.secondary,
+  },
+  {
+    icon: 'history',
+    label: 'Historique',
+    route: ROUTES.history,
+    accent: (theme) => theme.colors.primary,
+  },
+];
+
+const DEFAULT_CURRENCY = 'FCFA';
+
+export function HomeScreen() {
+  const api = useApiSubscription();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const { showMessage, shortMessage } = useShortMessage();
+  const [record, setRecord] = useState<JsonRecord>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
+  const isTeam = api.isTeam;
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError('');
+    try {
+      // The kind is read at the moment of the call, not from the last render.
+      const answer = api.isTeam ? await api.getTeamInfo() : await api.getSoloInfo();
+      if (!isMounted()) return;
+      const refusal = refusalMessage(answer);
+      if (refusal !== null) setError(refusal);
+      else setRecord(answer);
+    } catch (e: unknown) {
+      if (isMounted()) setError(cleanError(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [api, isMounted]);
+
+  const logout = async () => {
+    setIsConfirmingLogout(false);
+    try {
+      await api.logout();
+    } catch (e: unknown) {
+      if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
+    }
+  };
+
+  const pay = (link: string) => void launchWave(showMessage, link);
+  const open = (route: MenuRoute) => navigation.push(route);
+
+  useEffect(() => {
+    // The load's own state changes are its point: it fetches from the server.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const items = isTeam ? [TEAM_ITEM, ...COMMON_ITEMS] : COMMON_ITEMS;
+  // An odd tile keeps its half width beside an empty cell.
+  const cells: (MenuItem | null)[] = items.length % 2 === 0 ? items : [...items, null];
+  let body;
+  if (loading) body = <ActivityIndicator style={styles.centred} />;
+  else if (error) body = <ErrorView message={error} onRetry={load} />;
+  else {
+    body = (
+      <RefreshableList
+        data={cells}
+        keyExtractor={(item) => item?.route ?? 'empty'}
+        numColumns={2}
+        onRefresh={load}
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        columnWrapperStyle={styles.gridRow}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            {isTeam ? <TeamHeader record={record} /> : <SoloHeader record={record} onPay={pay} />}
+          </View>
+        }
+        renderItem={({ item }) =>
+          item === null ? <View style={styles.tile} /> : <MenuTile item={item} onOpen={open} />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />
+        {!loading && !error && <RefreshAction onRefresh={() => void load()} />}
+        <Tooltip title="Déconnexion">
+          <Appbar.Action
+            icon="logout"
+            accessibilityLabel="Déconnexion"
+            onPress={() => setIsConfirmingLogout(true)}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      {body}
+      <Portal>
+        <Dialog visible={isConfirmingLogout} onDismiss={() => setIsConfirmingLogout(false)}>
+          <Dialog.Title>Déconnexion</Dialog.Title>
+          <Dialog.Content>
+            <Text>Voulez-vous vous déconnecter ?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setIsConfirmingLogout(false)}>Non</Button>
+            <Button mode="contained" onPress={() => void logout()}>
+              Oui
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {shortMessage}
+    </View>
+  );
+}
+
+/** The first value present (neither absent nor null) among the sources, in order. */
+function lookup(key: string, sources: JsonRecord[]): unknown {
+  for (const source of sources) {
+    const value = source[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+function textOrDefault(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+// A title that is not a text (a number, a list) is shown as the default rather
+// than as its written form: it is a server fault, not a name.
+function titleOrDefault(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function soloHeaderValues(record: JsonRecord) {
+  const registration = readRecord(record, 'registration');
+  const event = readRecord(record, 'event');
+  const fromRegistration = [registration, record];
+  const due = toNum(lookup('amount_due', fromRegistration));
+  return {
+    name: titleOrDefault(lookup('name', fromRegistration), 'Participant'),
+    eventName: titleOrDefault(event.name, ''),
+    uniqueNumber: textOrDefault(lookup('unique_number', fromRegistration), ''),
+    currency: textOrDefault(lookup('currency', [event, registration, record]), DEFAULT_CURRENCY),
+    total: toNum(lookup('amount_total', fromRegistration)),
+    paid: toNum(lookup('amount_paid', fromRegistration)),
+    due,
+    isPaid: numberValue(due) <= 0,
+    waveLink: textOrDefault(lookup('wave_link', [record, registration]), ''),
+  };
+}
+
+function SoloHeader({ record, onPay }: { record: JsonRecord; onPay: (link: string) => void }) {
+  const values = soloHeaderValues(record);
+  return (
+    <Card {...ELEVATED_CARD}>
+      <Card.Content style={styles.cardContent}>
+        <HeaderTitle icon="account" title={values.name} subtitle={values.eventName} />
+        <View style={styles.chips}>
+          {values.uniqueNumber !== '' && (
+            <InfoChip icon="card-account-details" text={values.uniqueNumber} />
+          )}
+          <PaymentChip isPaid={values.isPaid} />
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.amounts}>
+          <AmountItem label="Total" amount={values.total} currency={values.currency} />
+          <AmountItem label="Payé" amount={values.paid} currency={values.currency} />
+          <AmountItem label="Restant" amount={values.due} currency={values.currency} />
+        </View>
+        {!values.isPaid && values.waveLink !== '' && (
+          <Button
+            mode="contained"
+            icon="credit-card-outline"
+            onPress={() => onPay(values.waveLink)}
+            style={styles.payButton}
+          >
+            Payer avec Wave
+          </Button>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function TeamHeader({ record }: { record: JsonRecord }) {
+  const team = readRecord(record, 'team');
+  const event = readRecord(record, 'event');
+  const memberCount = readList(record, 'members').length;
+  return (
+    <Card {...ELEVATED_CARD}>
+      <Card.Content style={styles.cardContent}>
+        <HeaderTitle
+          icon="account-group"
+          title={titleOrDefault(team.name, 'Équipe')}
+          subtitle={titleOrDefault(event.name, '')}
+        />
+        <View style={styles.chips}>
+          <InfoChip icon="account-multiple" text={`${memberCount} membres`} />
+          <PaymentChip isPaid={team.payment_status === 'paid'} />
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function HeaderTitle({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.titleRow}>
+      <Avatar.Icon
+        icon={icon}
+        size={48}
+        color={colors.onPrimaryContainer}
+        style={{ backgroundColor: colors.primaryContainer }}
+      />
+      <View style={styles.titleColumn}>
+        <Text variant="titleLarge" style={styles.bold}>
+          {title}
+        </Text>
+        <Text style={{ color: colors.onSurfaceVariant }}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+function InfoChip({ icon, text }: { icon: string; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Chip
+      icon={() => <Icon source={icon} size={18} color={colors.primary} />}
+      accessibilityRole="text"
+    >
+      {text}
+    </Chip>
+  );
+}
+
+// 10 % opacity, as a hex alpha suffix.
+const TINT_ALPHA = '1A';
+
+function PaymentChip({ isPaid }: { isPaid: boolean }) {
+  const theme = useTheme();
+  const { paid, pending } = statusColors(theme);
+  const color = isPaid ? paid : pending;
+  return (
+    <Chip
+      icon={() => (
+        <Icon source={isPaid ? 'check-circle' : 'clock-outline'} size={18} color={color} />
+      )}
+      style={{ backgroundColor: `${color}${TINT_ALPHA}` }}
+      accessibilityRole="text"
+    >
+      {isPaid ? 'Payé' : 'En attente'}
+    </Chip>
+  );
+}
+
+function AmountItem({
+  label,
+  amount,
+  currency,
+}: {
+  label: string;
+  amount: JsonNumber;
+  currency: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.amount}>
+      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="titleSmall" style={[styles.bold, styles.amountValue]}>
+        {`${textOf(amount)} ${currency}`}
+      </Text>
+    </View>
+  );
+}
+
+function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute) => void }) {
+  const theme = useTheme();
+  return (
+    <Card {...ELEVATED_CARD} style={styles.tile}>
+      {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
+      <TouchableRipple
+        onPress={() => onOpen(item.route)}
+        accessibilityRole="button"
+        accessibilityLabel={item.label.replace('\n', ' ')}
+        borderless
+        style={styles.tileTouch}
+      >
+        <View style={styles.tileBody}>
+          <Icon source={item.icon} size={40} color={item.accent(theme)} />
+          <Text variant="titleSmall" style={styles.tileLabel}>
+            {item.label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centred: { flex: 1 },
+  content: { padding: 16 },
+  header: { marginBottom: 24 },
+  cardContent: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  titleColumn: { flex: 1 },
+  bold: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 12 },
+  divider: { marginVertical: 16 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-around' },
+  amount: { alignItems: 'center' },
+  amountValue: { marginTop: 4 },
+  payButton: { marginTop: 16 },
+  gridRow: { gap: 12, marginBottom: 12 },
+  tile: { flex: 1 },
+  tileTouch: { borderRadius: 12 },
+  tileBody: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 8 },
+  tileLabel: { textAlign: 'center', marginTop: 8 },
+});
