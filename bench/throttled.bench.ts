@@ -1,0 +1,131 @@
+import { chromium, devices } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { createDemoServer } from '../demo_server/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
+import { CACHE_DIR, exportWeb, freePort } from '../scripts/web_export';
+import type { BenchFigure } from './bench_types';
+
+export const title = 'Throttled timings (150 ms latency, 1.6 Mbps down, CPU 4× slower)';
+
+const SIGN_IN_GOAL_MS = 2500;
+const TILE_GOAL_MS = 500;
+const STEP_LIMIT_MS = 60_000;
+const BENCH_EMAIL = 'awa.diop@example.com';
+const TILES = [
+  { label: /Concours/, path: '/api/team/competitions', content: 'Danse contemporaine — Solo' },
+  {
+    label: /Prochains/,
+    path: '/api/team/upcoming_events',
+    content: 'Rencontres Chorégraphiques de Saint-Louis 2027',
+  },
+  { label: /Historique/, path: '/api/team/history', content: 'Festival des Arts de Dakar 2026' },
+];
+
+/** The page's own clock (ms since navigation) when `text` is first rendered. */
+async function shownAtMs(page: Page, text: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
+    text,
+    { polling: 'raf', timeout: STEP_LIMIT_MS },
+  );
+  return Number(await handle.jsonValue());
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1_000_000) / 8,
+    uploadThroughput: (750 * 1_000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(BENCH_EMAIL);
+  await page.getByRole('button', { name: 'Envoyer le code' }).click();
+  await page.getByRole('textbox', { name: 'Code à 6 chiffres' }).waitFor();
+  await page.getByRole('button', { name: 'Vérifier' }).click();
+  await page.getByText('Mon Espace').waitFor({ timeout: STEP_LIMIT_MS });
+}
+
+async function tileFigures(page: Page, baseUrl: string): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  for (const tile of TILES) {
+    const label = `tile ${tile.label.source} → content, after the server answered`;
+    try {
+      await page.goto(baseUrl);
+      const button = page.getByRole('button', { name: tile.label });
+      await button.waitFor({ timeout: STEP_LIMIT_MS });
+      const tapAtMs = await page.evaluate(() => performance.now());
+      await button.click();
+      const contentAtMs = await shownAtMs(page, tile.content);
+      const answeredAtMs = await page.evaluate((apiPath) => {
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname === apiPath);
+        const last = entries.at(-1);
+        return last instanceof PerformanceResourceTiming ? last.responseEnd : NaN;
+      }, tile.path);
+      figures.push({
+        label,
+        value: Math.round(contentAtMs - answeredAtMs),
+        unit: 'ms',
+        goal: TILE_GOAL_MS,
+        note: `tap → content ${Math.round(contentAtMs - tapAtMs)} ms`,
+      });
+    } catch (e: unknown) {
+      figures.push({ label, value: NaN, unit: 'ms', note: firstLine(e) });
+    }
+  }
+  return figures;
+}
+
+function firstLine(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).split('\n')[0] ?? '';
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const webRoot = path.join(CACHE_DIR, 'bench', 'web-throttled');
+  await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' });
+  const server: Server = createDemoServer({ isDebugOtp: true, webRoot });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR' });
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const signInShownMs = await shownAtMs(page, 'Espace Participant');
+    const figures: BenchFigure[] = [
+      {
+        label: 'navigation → "Espace Participant" visible (cold cache)',
+        value: Math.round(signInShownMs),
+        unit: 'ms',
+        goal: SIGN_IN_GOAL_MS,
+      },
+    ];
+    try {
+      await signIn(page);
+    } catch (e: unknown) {
+      const note = `home screen not reached: ${firstLine(e)}`;
+      return [
+        ...figures,
+        ...TILES.map((t) => ({ label: `tile ${t.label.source}`, value: NaN, unit: 'ms', note })),
+      ];
+    }
+    return [...figures, ...(await tileFigures(page, baseUrl))];
+  } finally {
+    await browser?.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}

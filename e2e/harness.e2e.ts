@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+
+// Proves the harness itself: the export is served with the API on one origin.
+test.describe('harness', () => {
+  test('serves the web app under its title, also on a route of the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Diviru Vurivi');
+    await page.goto('/competitions');
+    await expect(page).toHaveTitle('Diviru Vurivi');
+  });
+
+  test('answers a JSON-RPC call from the page on the demo database', async ({ page }) => {
+    await page.goto('/');
+    const status = await page.evaluate(async () => {
+      const response = await fetch('/api/team/upcoming_events', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Openerp-Database': 'demo' },
+        body: JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1, params: {} }),
+      });
+      const answer: unknown = await response.json();
+      const result =
+        typeof answer === 'object' && answer !== null && 'result' in answer ? answer.result : null;
+      return typeof result === 'object' && result !== null && 'status' in result
+        ? result.status
+        : null;
+    });
+    expect(status).toBe('success');
+  });
+});

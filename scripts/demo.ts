@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { REPO_ROOT, exportWeb } from './web_export';
+
+// Exports the web app pointed at the demo server, then runs that server in the foreground.
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      host: { type: 'string', default: '127.0.0.1' },
+      port: { type: 'string', default: '8787' },
+      'no-debug-otp': { type: 'boolean', default: false },
+      'latency-ms': { type: 'string', default: '0' },
+    },
+  });
+  // A browser cannot reach "all interfaces": the build then names the loopback address.
+  const browserHost = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
+  const serverUrl = `http://${browserHost}:${values.port}`;
+  const webRoot = path.join(REPO_ROOT, 'dist');
+  console.log(`Export de la version web vers ${webRoot} (serveur ${serverUrl}, base demo)…`);
+  await exportWeb(webRoot, { serverUrl, database: 'demo' });
+
+  const args = ['--import', 'tsx', path.join(REPO_ROOT, 'demo_server', 'main.ts')];
+  args.push('--host', values.host, '--port', values.port, '--web-root', webRoot);
+  args.push('--latency-ms', values['latency-ms']);
+  if (values['no-debug-otp']) args.push('--no-debug-otp');
+  const server = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: 'inherit' });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => server.kill(signal));
+  }
+  server.on('exit', (code) => process.exit(code ?? 0));
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

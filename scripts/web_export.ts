@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { readFile, readdir } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+/** Builds for tests and benches live in the ignored cache, never in the demo's dist/. */
+export const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'diviru-vurivi');
+
+export type WebSettings = { serverUrl: string; database: string };
+
+/** A port that was free a moment ago on 127.0.0.1. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function runExpoExport(outputDir: string, settings: WebSettings | null, clear: boolean) {
+  const env = { ...process.env };
+  if (settings !== null) {
+    env.EXPO_PUBLIC_DEFAULT_SERVER_URL = settings.serverUrl;
+    env.EXPO_PUBLIC_DEFAULT_DATABASE = settings.database;
+  }
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (clear) args.push('--clear');
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`)),
+    );
+  });
+}
+
+export async function bundleFiles(outputDir: string): Promise<string[]> {
+  const entries = await readdir(outputDir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+async function bundlesMention(outputDir: string, text: string): Promise<boolean> {
+  for (const file of await bundleFiles(outputDir)) {
+    if ((await readFile(file, 'utf8')).includes(text)) return true;
+  }
+  return false;
+}
+
+/**
+ * Exports the web app into `outputDir`. With settings, the sign-in screens default to
+ * that server and database; without, they keep the production defaults.
+ */
+export async function exportWeb(outputDir: string, settings: WebSettings | null): Promise<void> {
+  await runExpoExport(outputDir, settings, false);
+  // The settings are inlined at transform time; a warm cache from a build with other
+  // settings would keep the old address, so check and rebuild from scratch once.
+  if (settings !== null && !(await bundlesMention(outputDir, settings.serverUrl))) {
+    await runExpoExport(outputDir, settings, true);
+    if (!(await bundlesMention(outputDir, settings.serverUrl))) {
+      throw new Error(`the web build does not use ${settings.serverUrl}`);
+    }
+  }
+}
