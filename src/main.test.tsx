@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Main, QuelorApp } from './main';
+import { ApiProvider } from './services/api_context';
+import { ApiService } from './services/api_service';
+import { memoryStores } from '../test_support/memory_stores';
+
+const SIGN_IN = 'Espace Participant';
+const HOME = 'Mon Espace';
+
+/** A service whose protected store answers only when the test says so. */
+async function coldStart({ hasSession }: { hasSession: boolean }) {
+  const stores = memoryStores();
+  if (hasSession) await stores.keyValueStore.setText('api_auth_type', 'solo');
+  let answerRead: (token: string | null) => void = () => undefined;
+  const tokenRead = new Promise<string | null>((settle) => {
+    answerRead = settle;
+  });
+  const protectedStore = {
+    read: () => tokenRead,
+    write: (key: string, value: string) => stores.protectedStore.write(key, value),
+    delete: (key: string) => stores.protectedStore.delete(key),
+  };
+  const api = new ApiService({ keyValueStore: stores.keyValueStore, protectedStore });
+  jest.spyOn(api, 'getSoloInfo').mockResolvedValue({ registration: { name: 'Awa Diop' } });
+  jest.spyOn(api, 'getLastConnectionInfo').mockResolvedValue({ url: '', database: '' });
+  await render(
+    <ApiProvider service={api}>
+      <QuelorApp />
+    </ApiProvider>,
+  );
+  const finishRestore = () => act(async () => answerRead(hasSession ? 'jeton' : null));
+  return { api, finishRestore };
+}
+
+describe('home gate', () => {
+  test('a stored session shows the sign-in screen first, then home once restored', async () => {
+    const { finishRestore } = await coldStart({ hasSession: true });
+    expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+    await finishRestore();
+    expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+    expect(screen.getByText(HOME)).toBeOnTheScreen();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+  });
+
+  test('without a stored session the sign-in screen stays', async () => {
+    const { finishRestore } = await coldStart({ hasSession: false });
+    await finishRestore();
+    expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+    expect(screen.queryByText(HOME)).toBeNull();
+  });
+
+  test('choosing a registration and signing out swap the screens through the session alone', async () => {
+    const { api, finishRestore } = await coldStart({ hasSession: false });
+    await finishRestore();
+    jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'awa@exemple.sn');
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer le code' }));
+    await screen.findByText('Entrez le code reçu par email');
+
+    await act(() =>
+      api.selectRegistration({ access_token: 'jeton', participation_mode: 'solo', name: 'Awa' }),
+    );
+    expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+
+    await act(() => api.logout());
+    expect(await screen.findByText(SIGN_IN)).toBeOnTheScreen();
+    // A fresh sign-in screen: on the first step, not on the code step it was left at.
+    expect(screen.getByText('Connexion par code envoyé à votre email')).toBeOnTheScreen();
+    expect(screen.queryByText(HOME)).toBeNull();
+  });
+
+  test('a registration without a token leaves the sign-in screen in place', async () => {
+    const { api, finishRestore } = await coldStart({ hasSession: false });
+    await finishRestore();
+    await act(() => api.selectRegistration({ participation_mode: 'solo', name: 'Awa' }));
+    expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+  });
+});
+
+test('the entry starts on the sign-in screen with the device stores', async () => {
+  await render(<Main />);
+  expect(await screen.findByText(SIGN_IN)).toBeOnTheScreen();
+});

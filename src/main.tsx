@@ -1,0 +1,62 @@
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+
+import type { RootStackParamList } from './navigation/routes';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import { ApiProvider, useApiSubscription } from './services/api_context';
+import { AppIcon } from './theme/app_icon';
+import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
+import { DARK_THEME, LIGHT_THEME } from './theme/theme';
+
+const APP_TITLE = 'Diviru Vurivi';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PAPER_SETTINGS = { icon: AppIcon };
+
+// One title for every page: a route's name says nothing to the user, and no
+// route state may reach the address bar.
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
+/** The entry: the holder of the one shared service above the whole app. */
+export function Main() {
+  return (
+    <ApiProvider>
+      <QuelorApp />
+    </ApiProvider>
+  );
+}
+
+export function QuelorApp() {
+  const isDark = useColorScheme() === 'dark';
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={isDark ? DARK_THEME : LIGHT_THEME} settings={PAPER_SETTINGS}>
+        <StatusBar style="auto" />
+        {/* No linking: the master's token travels in route params and must never reach the URL. */}
+        <NavigationContainer
+          theme={isDark ? NAVIGATION_DARK : NAVIGATION_LIGHT}
+          documentTitle={DOCUMENT_TITLE}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeGate} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Follows the session: sign-in and sign-out only change the service, and this
+ * swap discards the old screen with its state. No navigation is involved.
+ */
+function HomeGate() {
+  const api = useApiSubscription();
+  return api.isAuthenticated ? <HomeScreen /> : <LoginScreen />;
+}
