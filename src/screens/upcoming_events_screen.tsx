@@ -1,0 +1,285 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Dialog,
+  Icon,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+
+import { ApiError } from '../services/api_error';
+import { useApi } from '../services/api_context';
+import { eventCurrency, feeLabel, feesFor } from '../utils/event_fees';
+import { cleanError, errorText, formatEventDateRange } from '../utils/formatters';
+import { readText, refusalMessage } from '../utils/json_readers';
+import type { JsonRecord } from '../utils/json_value';
+import { isInteger, isRecord } from '../utils/json_value';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { ErrorView } from '../widgets/error_view';
+import { RefreshAction } from '../widgets/refresh_action';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { useShortMessage } from '../widgets/short_message';
+
+export function UpcomingEventsScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const { showMessage, shortMessage } = useShortMessage();
+  const [events, setEvents] = useState<JsonRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [asking, setAsking] = useState<JsonRecord | null>(null);
+  // Pre-registrations may overlap and each reloads; only the last load started may write.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    const isCurrent = () => isMounted() && ticket === latestLoad.current;
+    setLoading(true);
+    setError('');
+    try {
+      const answer = await api.getUpcomingEvents();
+      if (!isCurrent()) return;
+      const refusal = refusalMessage(answer);
+      if (refusal !== null) setError(refusal);
+      else setEvents(readEvents(answer));
+    } catch (e: unknown) {
+      if (isCurrent()) setError(cleanError(e));
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  }, [api, isMounted]);
+
+  const register = useCallback(
+    async (event: JsonRecord) => {
+      setAsking(null);
+      try {
+        const id = event.id;
+        if (!isInteger(id)) throw new ApiError('Événement sans identifiant valide.');
+        const answer = await api.registerForEvent(id);
+        if (!isMounted()) return;
+        const refusal = refusalMessage(answer, 'Erreur');
+        if (refusal !== null) {
+          showMessage(refusal);
+          return;
+        }
+        showMessage(successText(answer), { tone: 'success' });
+        void load();
+      } catch (e: unknown) {
+        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
+      }
+    },
+    [api, isMounted, load, showMessage],
+  );
+
+  const closeDialog = useCallback(() => setAsking(null), []);
+
+  useEffect(() => {
+    // The load's first state change marks the fetch under way; that is its purpose here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const showsList = !loading && !error && events.length > 0;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        <Appbar.Content title="Prochains Événements" />
+        {showsList ? <RefreshAction onRefresh={load} /> : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        {loading ? (
+          <ActivityIndicator style={styles.centred} />
+        ) : error ? (
+          <ErrorView message={error} onRetry={load} />
+        ) : events.length === 0 ? (
+          <NoEvents />
+        ) : (
+          <RefreshableList
+            data={events}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
+            )}
+            onRefresh={load}
+          />
+        )}
+      </SafeAreaView>
+      <Portal>
+        {asking !== null ? (
+          <RegisterDialog
+            question={registerQuestion(readText(asking, 'name'), api.isTeam)}
+            onNo={closeDialog}
+            onConfirm={() => void register(asking)}
+          />
+        ) : null}
+      </Portal>
+      {shortMessage}
+    </View>
+  );
+}
+
+// Elements that are not records are skipped; a list that is not a list at all
+// means the answer cannot be read, and says so in the error panel.
+function readEvents(answer: JsonRecord): JsonRecord[] {
+  const events = answer.events;
+  if (events === null || events === undefined) return [];
+  if (!Array.isArray(events)) throw new ApiError('Réponse inattendue du serveur.');
+  return events.filter(isRecord);
+}
+
+// A registration that went through is reported as one even when the server's
+// message is unusable: showing "Erreur" then would be worse than the default.
+function successText(answer: JsonRecord): string {
+  const message = answer.message;
+  return typeof message === 'string' && message.trim() !== ''
+    ? message
+    : 'Pré-inscription réussie !';
+}
+
+// An event without a name is not quoted as an empty "".
+function registerQuestion(eventName: string, isTeam: boolean): string {
+  const how = isTeam ? 'avec votre équipe' : 'en solo';
+  if (eventName === '') return `Voulez-vous vous pré-inscrire ${how} à cet événement ?`;
+  return `Voulez-vous vous pré-inscrire ${how} à l'événement "${eventName}" ?`;
+}
+
+function NoEvents() {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty}>
+      <Icon source="calendar-remove" size={80} color={theme.colors.outline} />
+      <Text variant="bodyLarge" style={[styles.emptyText, { color: theme.colors.outline }]}>
+        Aucun événement à venir
+      </Text>
+    </View>
+  );
+}
+
+type EventCardProps = {
+  event: JsonRecord;
+  isTeam: boolean;
+  onRegister: (event: JsonRecord) => void;
+};
+
+// Memoised so that a long list re-renders only the cards whose event changed.
+const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCardProps) {
+  const theme = useTheme();
+  const grey = theme.colors.onSurfaceVariant;
+  const dates = formatEventDateRange(event.date_start, event.date_end);
+  const location = readText(event, 'location');
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content>
+        <View style={styles.titleRow}>
+          <Icon source="calendar-star" size={24} color={theme.colors.primary} />
+          <Text variant="titleMedium" style={[styles.bold, styles.title]}>
+            {readText(event, 'name')}
+          </Text>
+        </View>
+        {dates !== '' ? (
+          <View style={styles.detailRow}>
+            <Icon source="calendar" size={16} color={grey} />
+            <Text variant="bodySmall" style={{ color: grey }}>
+              {dates}
+            </Text>
+          </View>
+        ) : null}
+        {location !== '' ? (
+          <View style={styles.detailRow}>
+            <Icon source="map-marker" size={16} color={grey} />
+            <Text variant="bodySmall" style={{ color: grey }}>
+              {location}
+            </Text>
+          </View>
+        ) : null}
+        <Fees event={event} isTeam={isTeam} />
+        <View style={styles.actions}>
+          <Button mode="contained" onPress={() => onRegister(event)}>
+            Pré-inscription
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
+
+function Fees({ event, isTeam }: { event: JsonRecord; isTeam: boolean }) {
+  const theme = useTheme();
+  const grey = theme.colors.onSurfaceVariant;
+  const fees = feesFor(event, isTeam);
+  if (fees.length === 0) {
+    return (
+      <Text variant="bodySmall" style={[styles.fees, styles.italic, { color: grey }]}>
+        Tarifs à préciser
+      </Text>
+    );
+  }
+  const currency = eventCurrency(event);
+  return (
+    <View style={styles.fees}>
+      <Text variant="labelMedium" style={styles.bold}>
+        Tarifs
+      </Text>
+      {fees.map((fee, index) => (
+        <View key={index} style={styles.detailRow}>
+          <Icon source="tag-outline" size={16} color={grey} />
+          <Text variant="bodySmall" style={styles.feeText}>
+            {feeLabel(fee, currency, isTeam)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RegisterDialog({
+  question,
+  onNo,
+  onConfirm,
+}: {
+  question: string;
+  onNo: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog visible onDismiss={onNo}>
+      <Dialog.Title>Pré-inscription</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{question}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onNo}>Non</Button>
+        <Button mode="contained" onPress={onConfirm}>
+          Confirmer
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
+  list: { padding: 16 },
+  card: { marginBottom: 12 },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  fees: { marginTop: 12 },
+  feeText: { flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 16, textAlign: 'center' },
+});
