@@ -5,9 +5,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
+import { ROUTES } from './navigation/routes';
 import type { RootStackParamList } from './navigation/routes';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { TeamInfoScreen } from './screens/team_info_screen';
+import { UpcomingEventsScreen } from './screens/upcoming_events_screen';
 import { ApiProvider, useApiSubscription } from './services/api_context';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
@@ -45,6 +48,8 @@ export function QuelorApp() {
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeGate} />
+            <Stack.Screen name={ROUTES.teamInfo} component={TeamInfoScreen} />
+            <Stack.Screen name={ROUTES.upcomingEvents} component={UpcomingEventsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
