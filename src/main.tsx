@@ -5,10 +5,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { ROUTES } from './navigation/routes';
+import { MASTER_PAGES, ROUTES } from './navigation/routes';
 import type { RootStackParamList } from './navigation/routes';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { MasterClassesScreen } from './screens/master_classes_screen';
+import { MasterLoginScreen } from './screens/master_login_screen';
 import { TeamInfoScreen } from './screens/team_info_screen';
 import { UpcomingEventsScreen } from './screens/upcoming_events_screen';
 import { ApiProvider, useApiSubscription } from './services/api_context';
@@ -50,6 +52,8 @@ export function QuelorApp() {
             <Stack.Screen name="Home" component={HomeGate} />
             <Stack.Screen name={ROUTES.teamInfo} component={TeamInfoScreen} />
             <Stack.Screen name={ROUTES.upcomingEvents} component={UpcomingEventsScreen} />
+            <Stack.Screen name={MASTER_PAGES.login} component={MasterLoginScreen} />
+            <Stack.Screen name={MASTER_PAGES.classes} component={MasterClassesScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
