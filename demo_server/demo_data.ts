@@ -17,6 +17,10 @@ export const DEMO_ACCOUNTS = [
   { email: 'moussa.ndiaye@example.com', role: 'équipe de 5 membres « Les Lions de Thiès »' },
   { email: 'fatou.sarr@example.com', role: 'trois inscriptions (deux solo, une équipe)' },
   { email: 'grande.equipe@example.com', role: 'équipe de 2000 membres' },
+  {
+    email: 'baobabs@example.com',
+    role: 'équipe de 3 membres « Les Baobabs », pour les essais qui la modifient',
+  },
   { email: 'ousmane.ba@example.com', role: 'maître, deux événements (espace maître)' },
 ] as const;
 
@@ -50,7 +54,9 @@ const EVENTS: EventInfo[] = [
 /** A fresh copy of the demo's world, with new random tokens: each server starts clean. */
 export function createDemoData(): DemoData {
   const teams = new Map<number, Team>();
-  for (const team of [lionsTeam(), voixDuSineTeam(), grandeChoraleTeam()]) teams.set(team.id, team);
+  for (const team of [lionsTeam(), voixDuSineTeam(), grandeChoraleTeam(), baobabsTeam()]) {
+    teams.set(team.id, team);
+  }
   return {
     events: new Map(EVENTS.map((event) => [event.id, { ...event }])),
     teams,
@@ -176,6 +182,19 @@ function registrations(): Registration[] {
       history: [],
     },
     {
+      // Browser journeys rename this team and add to it; no other journey reads it.
+      mode: 'team',
+      id: 107,
+      email: 'baobabs@example.com',
+      name: 'Seynabou Diatta',
+      eventId: 1,
+      participationId: 507,
+      accessToken: token(),
+      teamId: 14,
+      competitions: [],
+      history: [],
+    },
+    {
       mode: 'team',
       id: 106,
       email: 'grande.equipe@example.com',
@@ -242,6 +261,23 @@ function voixDuSineTeam(): Team {
       member(1101, 'Fatou Sarr', '+221 77 301 77 42', 'female', 8000, 0),
       member(1102, 'Ndèye Faye', '+221 70 455 90 11', 'female', new Real(8000), new Real(0)),
       member(1103, 'Pape Diouf', '+221 76 884 02 57', 'male', 8000, 0),
+    ],
+  };
+}
+
+function baobabsTeam(): Team {
+  return {
+    id: 14,
+    name: 'Les Baobabs',
+    eventId: 1,
+    paymentStatus: 'pending',
+    captainId: 1201,
+    feePerMember: 10000,
+    waveLink: waveLink('cos-4bz7q0x1k', 20000),
+    members: [
+      member(1201, 'Seynabou Diatta', '+221 77 210 48 36', 'female', 10000, 0),
+      member(1202, 'Lamine Badji', '+221 76 530 19 72', 'male', new Real(0), 10000),
+      member(1203, 'Awa Sagna', '', 'female', 0, new Real(10000)),
     ],
   };
 }
