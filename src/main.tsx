@@ -7,6 +7,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { MASTER_PAGES, ROUTES } from './navigation/routes';
 import type { RootStackParamList } from './navigation/routes';
+import { CompetitionsScreen } from './screens/competitions_screen';
+import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MasterClassesScreen } from './screens/master_classes_screen';
@@ -51,7 +53,9 @@ export function QuelorApp() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeGate} />
             <Stack.Screen name={ROUTES.teamInfo} component={TeamInfoScreen} />
+            <Stack.Screen name={ROUTES.competitions} component={CompetitionsScreen} />
             <Stack.Screen name={ROUTES.upcomingEvents} component={UpcomingEventsScreen} />
+            <Stack.Screen name={ROUTES.history} component={HistoryScreen} />
             <Stack.Screen name={MASTER_PAGES.login} component={MasterLoginScreen} />
             <Stack.Screen name={MASTER_PAGES.classes} component={MasterClassesScreen} />
           </Stack.Navigator>
