@@ -10,6 +10,8 @@ import type { Params } from './params';
 export type DemoStateOptions = {
   /** Echo the code in the answer, as test servers do, so nobody needs a mailbox. */
   isDebugOtp: boolean;
+  /** Stands in for the e-mail a real server sends with the code. */
+  onCodeSent?: (email: string, code: string) => void;
   nowMs?: () => number;
 };
 
@@ -31,11 +33,13 @@ export class DemoState {
   private readonly _data: DemoData = createDemoData();
   private readonly _otp: OtpStore;
   private readonly _isDebugOtp: boolean;
+  private readonly _onCodeSent: (email: string, code: string) => void;
   private readonly _preRegistrations = new Set<string>();
   private _nextMemberId = 90000;
 
   constructor(options: DemoStateOptions) {
     this._isDebugOtp = options.isDebugOtp;
+    this._onCodeSent = options.onCodeSent ?? (() => {});
     this._otp = new OtpStore(options.nowMs);
   }
 
@@ -50,6 +54,7 @@ export class DemoState {
       return refusal('Aucune inscription trouvée pour cet email.');
     }
     const code = this._otp.issue(scope, email);
+    this._onCodeSent(email, code);
     return {
       status: 'success',
       message: `Un code de connexion a été envoyé à ${email}.`,

@@ -40,7 +40,16 @@ function main(): void {
   const hasWeb = existsSync(path.join(webRoot, 'index.html'));
   const isDebugOtp = !values['no-debug-otp'];
 
-  const server = createDemoServer({ isDebugOtp, webRoot: hasWeb ? webRoot : null, latencyMs });
+  // Without the echo the console plays the mailbox, so the code can still be typed.
+  const onCodeSent = isDebugOtp
+    ? undefined
+    : (email: string, code: string) => console.log(`E-mail simulé à ${email} : code ${code}`);
+  const server = createDemoServer({
+    isDebugOtp,
+    onCodeSent,
+    webRoot: hasWeb ? webRoot : null,
+    latencyMs,
+  });
   server.on('error', (e) => fail(`Le serveur de démonstration n'a pas pu démarrer : ${e.message}`));
   server.listen(port, values.host, () => {
     const { address, port: boundPort } = server.address() as AddressInfo;
@@ -53,7 +62,7 @@ function main(): void {
       `Base de données : ${DEMO_DATABASE}`,
       isDebugOtp
         ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) et remplis par l’application.'
-        : 'Codes de connexion : non renvoyés (--no-debug-otp).',
+        : 'Codes de connexion : non renvoyés (--no-debug-otp), affichés ici comme un e-mail.',
       'Comptes de démonstration :',
       ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(28)} ${a.role}`),
       'Ctrl-C pour arrêter.',

@@ -10,6 +10,7 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export type DemoServerOptions = {
   isDebugOtp: boolean;
+  onCodeSent?: (email: string, code: string) => void;
   /** The exported web app; null serves the API alone. */
   webRoot: string | null;
   /** Added before every API answer, to look like a distant server. */
@@ -27,7 +28,11 @@ const CORS_HEADERS = {
 class BodyTooLarge extends Error {}
 
 export function createDemoServer(options: DemoServerOptions): Server {
-  const state = new DemoState({ isDebugOtp: options.isDebugOtp, nowMs: options.nowMs });
+  const state = new DemoState({
+    isDebugOtp: options.isDebugOtp,
+    onCodeSent: options.onCodeSent,
+    nowMs: options.nowMs,
+  });
   const fileCache = new Map<string, Buffer>();
   const latencyMs = options.latencyMs ?? 0;
 
