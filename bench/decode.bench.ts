@@ -8,7 +8,7 @@ export const title = 'Decoding a large server answer';
 // A team record of the kind the team screen loads, about 1 MB: every member
 // has integer ids, amounts written as reals ("15000.0") and French texts.
 function teamAnswer(): string {
-  const members = Array.from({ length: 4_500 }, (_, index) => {
+  const members = Array.from({ length: 5_500 }, (_, index) => {
     const paid = index % 3 === 0 ? '15000.0' : String(5000 * (index % 4));
     return (
       `{"id":${100_000 + index},"name":"Membre ${index} Ndiaye-Fàll","phone":"+22177${String(index).padStart(7, '0')}",` +
@@ -23,28 +23,26 @@ function teamAnswer(): string {
   );
 }
 
-function medianMs(action: () => unknown, rounds: number): number {
-  const times: number[] = [];
+// The three decoders take turns in every round, so that a busy machine slows
+// them alike and the ratios stay fair.
+function medianTimesMs(actions: (() => unknown)[], rounds: number): number[] {
+  const times = actions.map((): number[] => []);
   for (let round = 0; round < rounds; round += 1) {
-    const start = process.hrtime.bigint();
-    action();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    actions.forEach((action, index) => {
+      const start = process.hrtime.bigint();
+      action();
+      times[index]?.push(Number(process.hrtime.bigint() - start) / 1e6);
+    });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN);
 }
 
 export async function run(): Promise<BenchFigure[]> {
   const text = teamAnswer();
-  const rounds = 41;
-  for (let warm = 0; warm < 5; warm += 1) {
-    JSON.parse(text);
-    decodeJson(text);
-    parseLossless(text);
-  }
-  const platform = medianMs(() => JSON.parse(text), rounds);
-  const ours = medianMs(() => decodeJson(text), rounds);
-  const lossless = medianMs(() => parseLossless(text), rounds);
+  const [platform = NaN, ours = NaN, lossless = NaN] = medianTimesMs(
+    [() => JSON.parse(text), () => decodeJson(text), () => parseLossless(text)],
+    61,
+  );
   return [
     { label: 'answer size', value: text.length / 1024, unit: 'KiB' },
     { label: 'JSON.parse (loses the spelling)', value: platform, unit: 'ms' },

@@ -153,9 +153,10 @@ describe('the answer', () => {
     expect(await failureText(call())).toMatch(/^SyntaxError: /);
   });
 
-  test('a body nested beyond any reason fails instead of crashing', async () => {
-    server.reply('/api/x', json(`{"result":${'['.repeat(200_000)}${']'.repeat(200_000)}}`));
-    await expect(call()).rejects.toBeDefined();
+  test('a body nested beyond any reason is read without overflowing', async () => {
+    const deep = `${'['.repeat(200_000)}1.0${']'.repeat(200_000)}`;
+    server.reply('/api/x', json(`{"result":{"n":2.0,"deep":${deep}}}`));
+    await expect(call()).resolves.toMatchObject({ n: new JsonReal(2) });
   });
 });
 

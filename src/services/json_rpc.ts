@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../utils/json_value';
-import { decodeJson, encodeJson, isRecord, textOf } from '../utils/json_value';
+import { decodeJson } from '../utils/json_decode';
+import { encodeJson, isRecord, textOf } from '../utils/json_value';
 import { ApiError } from './api_error';
 import { decodeBody } from './body_decoding';
 

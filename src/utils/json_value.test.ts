@@ -1,37 +1,4 @@
-import { decodeJson, encodeJson, JsonReal, realText, textOf } from './json_value';
-
-describe('decodeJson', () => {
-  test.each([
-    { name: 'an integer stays an integer', text: '15000', want: 15000 },
-    { name: 'a decimal point makes a real', text: '15000.0', want: new JsonReal(15000) },
-    { name: 'an exponent makes a real', text: '1e3', want: new JsonReal(1000) },
-    { name: 'minus zero is plain zero', text: '-0', want: 0 },
-    {
-      name: 'a big integer keeps its digits',
-      text: '-9223372036854775808',
-      want: -9223372036854775808n,
-    },
-    { name: 'an overflowing real is infinite', text: '1e999', want: new JsonReal(Infinity) },
-    {
-      name: 'nested values decode alike',
-      text: '{"a":[1,2.5,"x",null,true],"b":{"c":-3}}',
-      want: { a: [1, new JsonReal(2.5), 'x', null, true], b: { c: -3 } },
-    },
-    { name: 'a repeated key keeps the last value', text: '{"a":1,"a":2}', want: { a: 2 } },
-  ])('$name', ({ text, want }) => {
-    expect(decodeJson(text)).toEqual(want);
-  });
-
-  test('a "__proto__" key is a plain member, not a prototype', () => {
-    const value = decodeJson('{"__proto__":{"status":"error"}}');
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value as object)).toEqual(['__proto__']);
-  });
-
-  test('text that is not JSON fails with a SyntaxError', () => {
-    expect(() => decodeJson('<html>')).toThrow(SyntaxError);
-  });
-});
+import { encodeJson, JsonReal, realText, textOf } from './json_value';
 
 describe('textOf', () => {
   test.each([

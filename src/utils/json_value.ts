@@ -1,5 +1,3 @@
-import { parse as parseLossless } from 'lossless-json';
-
 /**
  * A JSON number written with a decimal point or an exponent. Kept apart from
  * integers so that an amount the server wrote `15000.0` is shown as it came.
@@ -85,25 +83,6 @@ function textAtDepth(value: unknown, depth: number): string {
     return `{${members.join(', ')}}`;
   }
   return String(value);
-}
-
-function decodeNumber(spelling: string): JsonNumber {
-  if (/[.eE]/.test(spelling)) return new JsonReal(Number(spelling));
-  const value = Number(spelling);
-  if (Number.isSafeInteger(value)) return value || 0; // `|| 0` turns -0 into 0
-  return BigInt(spelling);
-}
-
-/**
- * Parses JSON text into the value model. Throws a SyntaxError naming the fault
- * when the text is not JSON.
- */
-export function decodeJson(text: string): unknown {
-  // A repeated key keeps its last value, as every other JSON reader does.
-  return parseLossless(text, null, {
-    parseNumber: decodeNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
 }
 
 /**

@@ -1,0 +1,101 @@
+import { parse as parseLossless } from 'lossless-json';
+
+import { decodeJson } from './json_decode';
+import { JsonReal } from './json_value';
+
+describe('decodeJson', () => {
+  test.each([
+    { name: 'an integer stays an integer', text: '15000', want: 15000 },
+    { name: 'a decimal point makes a real', text: '15000.0', want: new JsonReal(15000) },
+    { name: 'an exponent makes a real', text: '1E+3', want: new JsonReal(1000) },
+    { name: 'minus zero is plain zero', text: '[-0, -0.0]', want: [0, new JsonReal(-0)] },
+    {
+      name: 'a big integer keeps its digits',
+      text: '-9223372036854775808',
+      want: -9223372036854775808n,
+    },
+    {
+      name: 'the largest exact integer stays a number',
+      text: '9007199254740991',
+      want: 9007199254740991,
+    },
+    { name: 'an overflowing real is infinite', text: '1e999', want: new JsonReal(Infinity) },
+    {
+      name: 'nested values decode alike',
+      text: ' {"a" : [ 1 , 2.5 ,"x",null,true] ,\n"b":{"c":-3.25e-2}} ',
+      want: { a: [1, new JsonReal(2.5), 'x', null, true], b: { c: new JsonReal(-0.0325) } },
+    },
+    {
+      // Digits inside texts look like numbers to a quick scan; they must stay texts.
+      name: 'numbers inside texts stay texts',
+      text: '{"n":"total: 15000.0, reste: 0.5]","m":[":1.5,",1.5]}',
+      want: { n: 'total: 15000.0, reste: 0.5]', m: [':1.5,', new JsonReal(1.5)] },
+    },
+    {
+      name: 'a text holding U+0000 is no number',
+      text: '{"a":"\\u00001.5","b":2.0}',
+      want: { a: '\u00001.5', b: new JsonReal(2) },
+    },
+    { name: 'a repeated key keeps the last value', text: '{"a":1.0,"a":2}', want: { a: 2 } },
+  ])('$name', ({ text, want }) => {
+    expect(decodeJson(text)).toEqual(want);
+  });
+
+  test('a "__proto__" key is a plain member, not a prototype', () => {
+    const value = decodeJson('{"__proto__":{"status":"error"},"x":1.0}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value as object)).toEqual(['__proto__', 'x']);
+  });
+
+  test.each(['<html>', '{"a":1.0', '[1.5,]', '{"a":01.5}', ''])(
+    '%j is no JSON and fails with a SyntaxError',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  test('agrees with a lossless parser on random documents', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)] as T;
+    const atoms = [
+      '0',
+      '-0',
+      '12',
+      '-7',
+      '15000.0',
+      '0.25',
+      '1e5',
+      '-2.5E-3',
+      '123456789012345678',
+      '"a"',
+      '"1.5"',
+      '": 2.0,"',
+      '"[3.0]"',
+      '"\\"4.0\\""',
+      'true',
+      'null',
+    ];
+    const document = (depth: number): string => {
+      if (depth > 3 || random() < 0.3) return pick(atoms);
+      const space = pick(['', ' ', '\n ']);
+      const items = Array.from({ length: Math.floor(random() * 4) }, () => document(depth + 1));
+      return random() < 0.5
+        ? `[${space}${items.join(`${space},${space}`)}${space}]`
+        : `{${items.map((item, index) => `"k${index}"${space}:${space}${item}`).join(',')}}`;
+    };
+    const numbers = (spelling: string) =>
+      /[.eE]/.test(spelling)
+        ? new JsonReal(Number(spelling))
+        : Number.isSafeInteger(Number(spelling))
+          ? Number(spelling) || 0
+          : BigInt(spelling);
+    for (let round = 0; round < 500; round += 1) {
+      const text = document(0);
+      expect(decodeJson(text)).toEqual(parseLossless(text, null, numbers));
+    }
+  });
+});

@@ -1,0 +1,143 @@
+import { parse as parseLossless } from 'lossless-json';
+
+import type { JsonNumber } from './json_value';
+import { isRecord, JsonReal } from './json_value';
+
+function decodeNumber(spelling: string): JsonNumber {
+  if (/[.eE]/.test(spelling)) return new JsonReal(Number(spelling));
+  const value = Number(spelling);
+  if (Number.isSafeInteger(value)) return value || 0; // `|| 0` turns -0 into 0
+  return BigInt(spelling);
+}
+
+function decodeLossless(text: string): unknown {
+  // A repeated key keeps its last value, as every other JSON reader does.
+  return parseLossless(text, null, {
+    parseNumber: decodeNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+// The platform's parser is several times faster than any written in script, but
+// forgets how a number was spelt. So every number whose spelling matters (a
+// real, a long integer, minus zero) is first turned into a marked string that
+// the platform parser keeps, and the marks are then read back as numbers.
+// Marks start with U+0000, which a string can only hold through a "\u0000"
+// escape: texts holding one take the lossless road.
+const MARK = '\u0000';
+const MARK_ESCAPE = '\\u0000';
+const NUMBER_GRAMMAR = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// Beyond 15 digits an integer may not be exact as a plain number.
+const EXACT_DIGITS = 15;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+// Digits aside, what a number token may hold: ".", "e", "E", "+" and "-". The
+// token is checked whole afterwards.
+function isFractionOrExponentPart(code: number): boolean {
+  return code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === MINUS;
+}
+
+/** The end of the string token opening at `start`, or -1 when it never closes. */
+function stringEnd(text: string, start: number): number {
+  for (let from = start + 1; ;) {
+    const quote = text.indexOf('"', from);
+    if (quote === -1) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
+    if (backslashes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/**
+ * The text with every number whose spelling matters turned into a mark, or
+ * null when a number token is malformed (the lossless parser then names it).
+ */
+function markSpeltNumbers(text: string): string | null {
+  const pieces: string[] = [];
+  let copied = 0;
+  let index = 0;
+  while (index < text.length) {
+    const code = text.charCodeAt(index);
+    if (code === QUOTE) {
+      const end = stringEnd(text, index);
+      if (end === -1) return null;
+      index = end;
+    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      let end = index + 1;
+      let hasFractionOrExponent = false;
+      for (let part = text.charCodeAt(end); end < text.length; part = text.charCodeAt(end)) {
+        if (isFractionOrExponentPart(part)) hasFractionOrExponent = true;
+        else if (part < ZERO || part > NINE) break;
+        end += 1;
+      }
+      const length = end - index;
+      const isSpelt =
+        hasFractionOrExponent ||
+        length - (code === MINUS ? 1 : 0) > EXACT_DIGITS ||
+        (length === 2 && code === MINUS && text.charCodeAt(index + 1) === ZERO);
+      if (isSpelt) {
+        const token = text.slice(index, end);
+        if (!NUMBER_GRAMMAR.test(token)) return null;
+        pieces.push(text.slice(copied, index), `"${MARK_ESCAPE}${token}"`);
+        copied = end;
+      }
+      index = end;
+    } else {
+      index += 1;
+    }
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+function restoreMark(value: unknown): unknown {
+  return typeof value === 'string' && value.charCodeAt(0) === 0
+    ? decodeNumber(value.slice(MARK.length))
+    : value;
+}
+
+// Iterative, so that nesting the platform parser accepted cannot overflow here.
+function restoreMarks(root: unknown): unknown {
+  const pending: unknown[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    if (Array.isArray(container)) {
+      for (let index = 0; index < container.length; index += 1) {
+        const item: unknown = container[index];
+        if (typeof item === 'object' && item !== null) pending.push(item);
+        else container[index] = restoreMark(item);
+      }
+    } else if (isRecord(container)) {
+      for (const key of Object.keys(container)) {
+        const member = container[key];
+        if (typeof member === 'object' && member !== null) pending.push(member);
+        else container[key] = restoreMark(member);
+      }
+    }
+  }
+  return restoreMark(root);
+}
+
+/**
+ * Parses JSON text into the value model, keeping reals apart from integers and
+ * the digits of long integers. Throws a SyntaxError naming the fault when the
+ * text is not JSON.
+ */
+export function decodeJson(text: string): unknown {
+  if (text.includes(MARK_ESCAPE)) return decodeLossless(text);
+  const marked = markSpeltNumbers(text);
+  if (marked === null) return decodeLossless(text);
+  try {
+    const value: unknown = JSON.parse(marked);
+    return marked === text ? value : restoreMarks(value);
+  } catch {
+    // Not JSON: the lossless parser names the fault.
+    return decodeLossless(text);
+  }
+}
