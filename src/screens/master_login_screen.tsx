@@ -173,7 +173,7 @@ export function MasterLoginScreen() {
                   label="Email"
                   accessibilityLabel="Email"
                   placeholder="prenom.nom@exemple.com"
-                  left={<TextInput.Icon icon="email-outline" />}
+                  left={<TextInput.Icon icon="email-outline" accessible={false} />}
                   value={email}
                   onChangeText={(text) => {
                     setEmail(text);
@@ -201,7 +201,7 @@ export function MasterLoginScreen() {
                       {...OUTLINED_INPUT}
                       label="URL du serveur"
                       accessibilityLabel="URL du serveur"
-                      left={<TextInput.Icon icon="link" />}
+                      left={<TextInput.Icon icon="link" accessible={false} />}
                       value={url}
                       onChangeText={(text) => {
                         setUrl(text);
@@ -219,7 +219,7 @@ export function MasterLoginScreen() {
                       {...OUTLINED_INPUT}
                       label="Base de données"
                       accessibilityLabel="Base de données"
-                      left={<TextInput.Icon icon="database" />}
+                      left={<TextInput.Icon icon="database" accessible={false} />}
                       value={database}
                       onChangeText={setDatabase}
                       autoCapitalize="none"
@@ -240,7 +240,7 @@ export function MasterLoginScreen() {
                   {...OUTLINED_INPUT}
                   label="Code à 6 chiffres"
                   accessibilityLabel="Code à 6 chiffres"
-                  left={<TextInput.Icon icon="form-textbox-password" />}
+                  left={<TextInput.Icon icon="form-textbox-password" accessible={false} />}
                   value={code}
                   onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
                   keyboardType="number-pad"
