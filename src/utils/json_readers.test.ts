@@ -1,0 +1,61 @@
+import { readInt, readList, readRecord, readText, refusalMessage } from './json_readers';
+import { JsonReal } from './json_value';
+
+describe('readText', () => {
+  test.each([
+    { name: 'a text is itself', raw: 'Thiès', want: 'Thiès' },
+    { name: 'a real keeps its point', raw: new JsonReal(15000), want: '15000.0' },
+    { name: 'an integer has none', raw: 15000, want: '15000' },
+    { name: 'a boolean is its word', raw: true, want: 'true' },
+    { name: 'null is empty', raw: null, want: '' },
+    { name: 'absent is empty', raw: undefined, want: '' },
+  ])('$name', ({ raw, want }) => {
+    expect(readText({ v: raw }, 'v')).toBe(want);
+  });
+});
+
+describe('readInt', () => {
+  test.each([
+    { name: 'keeps a whole number', raw: 42, want: 42 },
+    { name: 'drops the fraction', raw: new JsonReal(7.9), want: 7 },
+    { name: 'drops towards zero', raw: new JsonReal(-2.5), want: -2 },
+    { name: 'never yields -0', raw: new JsonReal(-0.4), want: 0 }, // toBe(0) fails on -0
+    { name: 'reads a big integer', raw: 2n ** 60n, want: 2 ** 60 },
+    { name: 'ignores a numeric text', raw: '12', want: 0 },
+    { name: 'treats null as absent', raw: null, want: 0 },
+  ])('$name', ({ raw, want }) => {
+    expect(readInt({ n: raw }, 'n')).toBe(want);
+  });
+});
+
+test('lists and records of another type read as empty', () => {
+  const record = { list: { a: 1 }, map: [1], good: [1], inner: { a: 1 } };
+  expect(readList(record, 'list')).toEqual([]);
+  expect(readRecord(record, 'map')).toEqual({});
+  expect(readList(record, 'good')).toEqual([1]);
+  expect(readRecord(record, 'inner')).toEqual({ a: 1 });
+});
+
+describe('refusalMessage', () => {
+  test.each([
+    { name: 'no status is a success', record: {}, want: null },
+    { name: 'another status is a success', record: { status: 'ok', message: 'x' }, want: null },
+    {
+      name: 'a refusal shows its message',
+      record: { status: 'error', message: 'Jeton expiré' },
+      want: 'Jeton expiré',
+    },
+    {
+      name: 'a refusal without message falls back',
+      record: { status: 'error', message: null },
+      want: 'Erreur inconnue',
+    },
+    { name: 'an empty message stays empty', record: { status: 'error', message: '' }, want: '' },
+  ])('$name', ({ record, want }) => {
+    expect(refusalMessage(record)).toBe(want);
+  });
+
+  test('actions pass their own fallback', () => {
+    expect(refusalMessage({ status: 'error' }, 'Erreur')).toBe('Erreur');
+  });
+});
