@@ -50,7 +50,10 @@ function main(): void {
     webRoot: hasWeb ? webRoot : null,
     latencyMs,
   });
-  server.on('error', (e) => fail(`Le serveur de démonstration n'a pas pu démarrer : ${e.message}`));
+  server.on('error', (e) => {
+    console.error(`Le serveur de démonstration n'a pas pu démarrer : ${e.message}`);
+    process.exit(1);
+  });
   server.listen(port, values.host, () => {
     const { address, port: boundPort } = server.address() as AddressInfo;
     const host = address.includes(':') ? `[${address}]` : address;
