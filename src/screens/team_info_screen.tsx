@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -10,7 +11,6 @@ import {
   Dialog,
   Icon,
   IconButton,
-  List,
   Portal,
   Text,
   TextInput,
@@ -162,7 +162,8 @@ export function TeamInfoScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
         <Appbar.Content title="Infos Équipe" />
         {showsContent ? <RefreshAction onRefresh={load} /> : null}
       </Appbar.Header>
@@ -256,19 +257,23 @@ function TeamCard({
   const name = readText(team, 'name');
   return (
     <Card mode="elevated">
-      <List.Item
-        title={name || 'Équipe'}
-        titleStyle={styles.bold}
-        description="Nom de l'équipe"
-        left={(props) => <List.Icon {...props} icon="account-group" color={theme.colors.primary} />}
-        right={() => (
+      <ItemRow
+        leading={<Icon source="account-group" size={24} color={theme.colors.primary} />}
+        trailing={
           <IconButton
             icon="pencil-outline"
             accessibilityLabel="Modifier le nom"
             onPress={() => onRename(name)}
           />
-        )}
-      />
+        }
+      >
+        <Text variant="bodyLarge" style={styles.bold}>
+          {name || 'Équipe'}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {"Nom de l'équipe"}
+        </Text>
+      </ItemRow>
     </Card>
   );
 }
@@ -343,31 +348,27 @@ const MemberCard = memo(function MemberCard({ member, onNameCaptain }: MemberCar
   const id = memberId(member);
   return (
     <Card mode="outlined" style={styles.memberCard}>
-      <List.Item
-        title={readText(member, 'name')}
-        description={<MemberSubtitle member={member} />}
-        left={() =>
+      <ItemRow
+        leading={
           isCaptain ? (
             <Avatar.Icon
               icon="star"
               size={40}
               color={CAPTAIN_STAR}
-              style={[styles.avatar, { backgroundColor: CAPTAIN_BACKGROUND }]}
+              style={{ backgroundColor: CAPTAIN_BACKGROUND }}
             />
           ) : (
             <Avatar.Icon
               icon="account"
               size={40}
               color={theme.colors.onSurface}
-              style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}
+              style={{ backgroundColor: theme.colors.surfaceVariant }}
             />
           )
         }
-        right={() =>
+        trailing={
           isCaptain ? (
-            <Chip compact style={styles.centredSelf}>
-              Capitaine
-            </Chip>
+            <Chip compact>Capitaine</Chip>
           ) : (
             <Tooltip title="Nommer capitaine">
               <IconButton
@@ -382,10 +383,33 @@ const MemberCard = memo(function MemberCard({ member, onNameCaptain }: MemberCar
             </Tooltip>
           )
         }
-      />
+      >
+        <Text variant="bodyLarge">{readText(member, 'name')}</Text>
+        <MemberSubtitle member={member} />
+      </ItemRow>
     </Card>
   );
 });
+
+// A plain row rather than Paper's List.Item: without a press of its own, the
+// item is a disabled touchable, which marks the buttons inside it as disabled.
+function ItemRow({
+  leading,
+  trailing,
+  children,
+}: {
+  leading: ReactNode;
+  trailing: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.itemRow}>
+      {leading}
+      <View style={styles.itemText}>{children}</View>
+      {trailing}
+    </View>
+  );
+}
 
 function MemberSubtitle({ member }: { member: JsonRecord }) {
   const theme = useTheme();
@@ -394,7 +418,11 @@ function MemberSubtitle({ member }: { member: JsonRecord }) {
   const grey = theme.colors.onSurfaceVariant;
   return (
     <View>
-      {phone !== '' ? <Text variant="bodyMedium">{phone}</Text> : null}
+      {phone !== '' ? (
+        <Text variant="bodyMedium" style={{ color: grey }}>
+          {phone}
+        </Text>
+      ) : null}
       {number !== '' ? (
         <View style={styles.numberRow}>
           <Icon source="card-account-details-outline" size={14} color={grey} />
@@ -563,8 +591,15 @@ const styles = StyleSheet.create({
   amountValue: { marginTop: 4, textAlign: 'center' },
   membersHeading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
   memberCard: { marginBottom: 8 },
-  avatar: { alignSelf: 'center', marginLeft: 16 },
-  centredSelf: { alignSelf: 'center' },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  itemText: { flex: 1, paddingVertical: 4 },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   number: { fontSize: 12 },
   addButton: { marginTop: 16 },

@@ -91,7 +91,8 @@ export function UpcomingEventsScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
         <Appbar.Content title="Prochains Événements" />
         {showsList ? <RefreshAction onRefresh={load} /> : null}
       </Appbar.Header>
@@ -181,7 +182,9 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
         <View style={styles.titleRow}>
-          <Icon source="calendar-star" size={24} color={theme.colors.primary} />
+          <View style={styles.fixedIcon}>
+            <Icon source="calendar-star" size={24} color={theme.colors.primary} />
+          </View>
           <Text variant="titleMedium" style={[styles.bold, styles.title]}>
             {readText(event, 'name')}
           </Text>
@@ -275,6 +278,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A wrapping title would otherwise squeeze the icon beside it.
+  fixedIcon: { flexShrink: 0 },
   title: { flexShrink: 1 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   fees: { marginTop: 12 },
