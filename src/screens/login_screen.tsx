@@ -36,8 +36,10 @@ export function LoginScreen() {
   const api = useApi();
   const theme = useTheme();
   const isMounted = useIsMounted();
-  const [url, setUrl] = useState('');
-  const [database, setDatabase] = useState('');
+  // The built-in server until the stored one is read: a code asked for in the
+  // meantime must not go to an empty address.
+  const [url, setUrl] = useState(DEFAULT_SERVER_URL);
+  const [database, setDatabase] = useState(DEFAULT_DATABASE);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<Step>('email');
@@ -165,7 +167,7 @@ export function LoginScreen() {
                   setEmail(text);
                   setEmailError('');
                 }}
-                left={<TextInput.Icon icon="email-outline" accessible={false} />}
+                left={fieldIcon('email-outline')}
                 placeholder="prenom.nom@exemple.com"
                 keyboardType="email-address"
                 autoComplete="email"
@@ -192,7 +194,7 @@ export function LoginScreen() {
                       setUrl(text);
                       setUrlError('');
                     }}
-                    left={<TextInput.Icon icon="link" accessible={false} />}
+                    left={fieldIcon('link')}
                     keyboardType="url"
                     autoComplete="url"
                     textContentType="URL"
@@ -207,7 +209,7 @@ export function LoginScreen() {
                     accessibilityLabel="Base de données"
                     value={database}
                     onChangeText={setDatabase}
-                    left={<TextInput.Icon icon="database" accessible={false} />}
+                    left={fieldIcon('database')}
                     autoCapitalize="none"
                     autoCorrect={false}
                     style={styles.gapBelow}
@@ -228,7 +230,7 @@ export function LoginScreen() {
                 accessibilityLabel="Code à 6 chiffres"
                 value={code}
                 onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
-                left={<TextInput.Icon icon="form-textbox-password" accessible={false} />}
+                left={fieldIcon('form-textbox-password')}
                 keyboardType="number-pad"
                 maxLength={CODE_LENGTH}
                 autoComplete="one-time-code"
@@ -266,6 +268,13 @@ export function LoginScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+// Called, not rendered as a component: Paper recognises the adornment by its
+// element type. The icon only decorates, so it is kept out of the focus order
+// and the accessibility tree (Paper draws it as a button).
+function fieldIcon(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden accessible={false} focusable={false} />;
 }
 
 function Banner({ text, isError }: { text: string; isError: boolean }) {
