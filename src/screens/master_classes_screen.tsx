@@ -85,7 +85,8 @@ export function MasterClassesScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
         <Appbar.Content title={title || 'Mes classes'} />
         {showsList ? <RefreshAction onRefresh={load} /> : null}
       </Appbar.Header>

@@ -146,7 +146,8 @@ export function MasterLoginScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={navigation.goBack} />
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
         <Appbar.Content title="Espace Maître" />
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
@@ -173,7 +174,7 @@ export function MasterLoginScreen() {
                   label="Email"
                   accessibilityLabel="Email"
                   placeholder="prenom.nom@exemple.com"
-                  left={<TextInput.Icon icon="email-outline" accessible={false} />}
+                  left={fieldIcon('email-outline')}
                   value={email}
                   onChangeText={(text) => {
                     setEmail(text);
@@ -201,7 +202,7 @@ export function MasterLoginScreen() {
                       {...OUTLINED_INPUT}
                       label="URL du serveur"
                       accessibilityLabel="URL du serveur"
-                      left={<TextInput.Icon icon="link" accessible={false} />}
+                      left={fieldIcon('link')}
                       value={url}
                       onChangeText={(text) => {
                         setUrl(text);
@@ -219,7 +220,7 @@ export function MasterLoginScreen() {
                       {...OUTLINED_INPUT}
                       label="Base de données"
                       accessibilityLabel="Base de données"
-                      left={<TextInput.Icon icon="database" accessible={false} />}
+                      left={fieldIcon('database')}
                       value={database}
                       onChangeText={setDatabase}
                       autoCapitalize="none"
@@ -240,7 +241,7 @@ export function MasterLoginScreen() {
                   {...OUTLINED_INPUT}
                   label="Code à 6 chiffres"
                   accessibilityLabel="Code à 6 chiffres"
-                  left={<TextInput.Icon icon="form-textbox-password" accessible={false} />}
+                  left={fieldIcon('form-textbox-password')}
                   value={code}
                   onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
                   keyboardType="number-pad"
@@ -290,6 +291,12 @@ export function MasterLoginScreen() {
       </SafeAreaView>
     </View>
   );
+}
+
+// Called, not rendered as a component: Paper recognises a field's adornment by its
+// element type. The icon only decorates, yet Paper draws it as a button.
+function fieldIcon(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden accessible={false} focusable={false} />;
 }
 
 /** A registration id as an integer, fraction dropped; 0 for anything but a number. */
