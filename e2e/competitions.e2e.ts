@@ -26,7 +26,8 @@ test.describe('competitions', () => {
 
     await page.getByText('Demi-finale').click();
     await expect(page.getByText('Synchronisation')).toBeVisible();
-    await expect(page.getByText('16 / 20')).toBeVisible();
+    await expect(page.getByText('Jury: Jury B')).toBeVisible();
+    await expect(page.getByText('16 / 20')).toHaveCount(2);
     await expect(page.getByText('14.0 / 15')).toBeVisible();
     await expectAccessible(page, 'competitions, round open');
   });

@@ -96,7 +96,7 @@ describe('CompetitionsScreen', () => {
     await showCompetitions({ competitions: [{ name: 'Slam', final_rank: rank }] });
     await screen.findByText('Slam');
     const medals = screen.queryAllByLabelText(/^Médaille/);
-    expect(medals.map((element) => element.props.accessibilityLabel)).toEqual(
+    expect(medals.map((element) => element.props['aria-label'])).toEqual(
       medal === null ? [] : [medal],
     );
   });
@@ -104,13 +104,11 @@ describe('CompetitionsScreen', () => {
   test('opens a card on its rounds, rewards and podium, and a round on its marks', async () => {
     await showCompetitions({ competitions: [FINALE] });
     const header = await screen.findByRole('button', { name: /Grande finale/ });
-    expect(header.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(header).toBeCollapsed();
     expect(screen.queryByText('Tours / Passages')).toBeNull();
 
     await openCard(/Grande finale/);
-    expect(
-      screen.getByRole('button', { name: /Grande finale/ }).props.accessibilityState,
-    ).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: /Grande finale/ })).toBeExpanded();
     expect(screen.getByText('Tours / Passages')).toBeTruthy();
     expect(screen.getByText('Score: 45  •  Rang: 2/8', exactly)).toBeTruthy();
     // A total is shown as sent here, not rounded.

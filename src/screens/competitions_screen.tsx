@@ -130,7 +130,8 @@ export function CompetitionsScreen() {
   const frame = (body: ReactNode, canRefresh = false) => (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={navigation.goBack} />
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
         <Appbar.Content title="Concours" />
         {canRefresh ? <RefreshAction onRefresh={load} /> : null}
       </Appbar.Header>
@@ -205,13 +206,14 @@ const CompetitionCard = memo(function CompetitionCard({
 
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
+      {/* aria-* props, not accessibilityState: react-native-web renders only those. */}
       <List.Item
         title={name}
         titleStyle={styles.bold}
         titleNumberOfLines={2}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
         right={({ color, style }) => <Chevron isOpen={isOpen} color={color} style={style} />}
         description={() => (
@@ -301,8 +303,8 @@ function MedalBadge({ medal, color, style }: MedalBadgeProps) {
     <View
       style={[style, styles.badge]}
       accessible={look !== null}
-      accessibilityLabel={look?.label}
-      accessibilityRole={look !== null ? 'image' : undefined}
+      role={look !== null ? 'img' : undefined}
+      aria-label={look?.label}
     >
       <View style={[StyleSheet.absoluteFill, styles.badgeTint, { backgroundColor: color }]} />
       <Icon source={look?.icon ?? 'trophy'} size={24} color={color} />
@@ -362,7 +364,7 @@ const PerformanceTile = memo(function PerformanceTile({
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
         onPress={() => onToggle(index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         style={styles.compactItem}
         left={({ color, style }) => (
           <View style={style}>

@@ -90,15 +90,13 @@ describe('HistoryScreen, team', () => {
   test('shows the payment status and opens on the state, members and competition lines', async () => {
     await showHistory('team', { history: [TEAM_EVENT] });
     const header = await screen.findByRole('button', { name: /Coupe des quartiers/ });
-    expect(header.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(header).toBeCollapsed();
     expect(screen.getByText('20/11/2024')).toBeTruthy();
     expect(colorOf('Payé')).toBe(PAID.paid);
     expect(screen.queryByText('6 membres')).toBeNull();
 
     await fireEvent.press(header);
-    expect(
-      screen.getByRole('button', { name: /Coupe des quartiers/ }).props.accessibilityState,
-    ).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: /Coupe des quartiers/ })).toBeExpanded();
     expect(screen.getByText('En cours')).toBeTruthy();
     expect(screen.getByText('6 membres')).toBeTruthy();
     expect(screen.getByText('Danse')).toBeTruthy();

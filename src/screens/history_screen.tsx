@@ -107,7 +107,8 @@ export function HistoryScreen() {
   const frame = (body: ReactNode, canRefresh = false) => (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={navigation.goBack} />
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
         <Appbar.Content title="Historique" />
         {canRefresh ? <RefreshAction onRefresh={load} /> : null}
       </Appbar.Header>
@@ -222,13 +223,14 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
 
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
+      {/* aria-* props, not accessibilityState: react-native-web renders only those. */}
       <List.Item
         title={eventName(participation)}
         titleStyle={styles.bold}
         titleNumberOfLines={2}
         onPress={() => onToggle(index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         left={({ style }) => <EventBadge style={style} />}
         right={({ color, style }) => (
           <View style={style}>
