@@ -1,4 +1,11 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Metro keeps every module a file imports, so Paper's imports are rewritten
+    // to the components themselves instead of its index of all components.
+    plugins: [
+      ['react-native-paper/babel', { mappings: require.resolve('./babel/paper_mappings') }],
+    ],
+  };
 };

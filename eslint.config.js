@@ -22,7 +22,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['*.js'],
+    files: ['*.js', 'babel/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
