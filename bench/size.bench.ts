@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { CACHE_DIR, exportWeb } from '../scripts/web_export';
@@ -7,7 +8,12 @@ import { measureWebBuild, sizeFigures } from './web_size';
 export const title = 'Web build size';
 
 export async function run(): Promise<BenchFigure[]> {
-  const outputDir = path.join(CACHE_DIR, 'bench', 'web-size');
-  await exportWeb(outputDir, null);
-  return sizeFigures(await measureWebBuild(outputDir));
+  // One folder per process: two benches at once must not measure each other's files.
+  const outputDir = path.join(CACHE_DIR, 'bench', `web-size-${process.pid}`);
+  try {
+    await exportWeb(outputDir, null);
+    return sizeFigures(await measureWebBuild(outputDir));
+  } finally {
+    await rm(outputDir, { recursive: true, force: true });
+  }
 }

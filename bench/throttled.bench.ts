@@ -1,5 +1,6 @@
 import { chromium, devices } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -93,8 +94,8 @@ function firstLine(e: unknown): string {
 export async function run(): Promise<BenchFigure[]> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const webRoot = path.join(CACHE_DIR, 'bench', 'web-throttled');
-  await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' });
+  const webRoot = path.join(CACHE_DIR, 'bench', `web-throttled-${process.pid}`);
+  await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' }, true);
   const server: Server = createDemoServer({ isDebugOtp: true, webRoot });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   let browser: Browser | null = null;
@@ -127,5 +128,6 @@ export async function run(): Promise<BenchFigure[]> {
     await browser?.close();
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+    rmSync(webRoot, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
-
-import { SERVER_PID_FILE } from './harness_paths';
+import { rmSync } from 'node:fs';
 
 const STOP_LIMIT_MS = 5_000;
 
@@ -13,19 +11,19 @@ function isAlive(pid: number): boolean {
   }
 }
 
-export default async function globalTeardown(): Promise<void> {
-  let pid: number;
-  try {
-    pid = Number(readFileSync(SERVER_PID_FILE, 'utf8'));
-  } catch {
-    return; // The setup failed before starting the server.
-  }
-  rmSync(SERVER_PID_FILE, { force: true });
-  if (!Number.isInteger(pid) || pid <= 0 || !isAlive(pid)) return;
+async function stopServer(pid: number): Promise<void> {
+  if (!isAlive(pid)) return;
   process.kill(pid, 'SIGTERM');
   const deadline = Date.now() + STOP_LIMIT_MS;
   while (isAlive(pid) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+}
+
+export default async function globalTeardown(): Promise<void> {
+  const pid = Number(process.env.E2E_SERVER_PID);
+  if (Number.isInteger(pid) && pid > 0) await stopServer(pid);
+  const runDir = process.env.E2E_RUN_DIR;
+  if (runDir !== undefined) rmSync(runDir, { recursive: true, force: true });
 }

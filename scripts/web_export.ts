@@ -59,12 +59,18 @@ async function bundlesMention(outputDir: string, text: string): Promise<boolean>
 
 /**
  * Exports the web app into `outputDir`. With settings, the sign-in screens default to
- * that server and database; without, they keep the production defaults.
+ * that server and database; without, they keep the production defaults. `isNewAddress`
+ * says the address was never built before (a fresh port), so the cache cannot serve it.
  */
-export async function exportWeb(outputDir: string, settings: WebSettings | null): Promise<void> {
-  await runExpoExport(outputDir, settings, false);
-  // The settings are inlined at transform time; a warm cache from a build with other
-  // settings would keep the old address, so check and rebuild from scratch once.
+export async function exportWeb(
+  outputDir: string,
+  settings: WebSettings | null,
+  isNewAddress = false,
+): Promise<void> {
+  await runExpoExport(outputDir, settings, settings !== null && isNewAddress);
+  // The settings are inlined at transform time and the bundler's cache does not key on
+  // them: a warm cache from a build with another address keeps the old one. So check,
+  // and rebuild from scratch once.
   if (settings !== null && !(await bundlesMention(outputDir, settings.serverUrl))) {
     await runExpoExport(outputDir, settings, true);
     if (!(await bundlesMention(outputDir, settings.serverUrl))) {

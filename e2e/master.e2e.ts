@@ -1,0 +1,54 @@
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+const MASTER_EMAIL = 'ousmane.ba@example.com';
+
+test('a master signs in and opens a class', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Je suis maître' }).click();
+  await expect(page.getByText('Connexion Maître')).toBeVisible();
+  await expectAccessible(page, 'master sign-in, e-mail step');
+
+  await page.getByRole('textbox', { name: 'Email' }).fill(MASTER_EMAIL);
+  await page.getByRole('button', { name: 'Envoyer le code' }).click();
+  await expect(
+    page.getByText(`Si un compte maître existe, un code a été envoyé à ${MASTER_EMAIL}.`),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Code à 6 chiffres' })).toHaveValue(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Vérifier' }).click();
+
+  await expect(page.getByText('Choisissez votre événement')).toBeVisible();
+  await expect(page.getByText('Ousmane Ba')).toHaveCount(2);
+  await expectAccessible(page, 'master sign-in, choice step');
+  const classesRequest = page.waitForRequest('**/api/event/master/classes');
+  await page.getByText('Festival des Arts de Dakar 2027').click();
+  const token = String((await classesRequest).postDataJSON().params.qr_token);
+  expect(token).not.toBe('');
+
+  await expect(page.getByText('Mes classes')).toHaveCount(0);
+  await expect(page.getByText('Ousmane Ba')).toBeVisible();
+  const card = page.getByRole('button', { name: /Danse traditionnelle — Débutants/ });
+  await expect(card).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByText('5 élève(s)')).toBeVisible();
+  await expect(page.getByText('• Mixte')).toBeVisible();
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByText('Khadija Ly')).toBeVisible();
+  await expect(page.getByText('N° FAD-0142  •  +221 77 145 22 90')).toBeVisible();
+  await expect(page.getByText('Présent', { exact: true })).toHaveCount(3);
+  await expectAccessible(page, 'master classes, a class open');
+
+  // The token lives in memory only: not in the address, the history or the device.
+  const traces = await page.evaluate(() => ({
+    url: window.location.href,
+    history: JSON.stringify(window.history.state),
+    storage: JSON.stringify({ ...window.localStorage }),
+  }));
+  expect(traces.url).not.toContain(token);
+  expect(traces.history).not.toContain(token);
+  expect(traces.storage).not.toContain(token);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Espace Participant')).toBeVisible();
+  await expect(page.getByText('Connexion Maître')).toHaveCount(0);
+});

@@ -1,0 +1,52 @@
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { signInUpToVerify } from './sign_in';
+
+test.describe('team', () => {
+  test('a team renames itself and adds a member', async ({ page }) => {
+    await signInUpToVerify(page, 'baobabs@example.com');
+    await expect(page.getByText('Mon Équipe')).toBeVisible();
+    await page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
+
+    await expect(page.getByText('Membres (3)')).toBeVisible();
+    // Sums are computed as reals; the remaining amount is the server's, as written.
+    await expect(page.getByText('30000.0 FCFA')).toBeVisible();
+    await expect(page.getByText('10000.0 FCFA')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
+    await expectAccessible(page, 'team');
+
+    await page.getByRole('button', { name: 'Modifier le nom' }).click();
+    const nameField = page.getByRole('textbox', { name: "Nom de l'équipe" });
+    await expect(nameField).toBeFocused();
+    await nameField.fill('  Les Grands Baobabs ');
+    await expectAccessible(page, 'team, rename dialog');
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(page.getByText('Nom mis à jour')).toBeVisible();
+    await expect(page.getByText('Les Grands Baobabs')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+    await page.getByRole('textbox', { name: 'Nom *' }).fill('Mariama Goudiaby');
+    await page.getByRole('textbox', { name: 'Téléphone *' }).fill('+221 77 845 12 90');
+    await expect(page.getByRole('radio', { name: 'Homme' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Femme' }).click();
+    await expect(page.getByRole('radio', { name: 'Femme' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Homme' })).not.toBeChecked();
+    await expectAccessible(page, 'team, add dialog');
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    await expect(page.getByText('Membre ajouté')).toBeVisible();
+    await expect(page.getByText('Membres (4)')).toBeVisible();
+    await expect(page.getByText('Mariama Goudiaby')).toBeVisible();
+
+    const newcomer = page.getByRole('button', { name: 'Nommer capitaine' }).last();
+    await newcomer.click();
+    await expect(page.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await expect(page.getByText('Membres (4)')).toBeVisible();
+    // The newcomer is now the captain: the one member without a captain button.
+    await expect(page.getByRole('button', { name: 'Nommer capitaine' })).toHaveCount(3);
+
+    // The home screen beneath learnt the new name from the service.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page.getByText('Les Grands Baobabs')).toBeVisible();
+  });
+});
