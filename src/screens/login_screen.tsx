@@ -30,6 +30,8 @@ const SUBTITLES: Record<Step, string> = {
 };
 
 const CODE_LENGTH = 6;
+// A long event name wraps; the team line below it must still show.
+const MAX_DESCRIPTION_LINES = 6;
 const NO_CONNECTION: ConnectionInfo = { url: '', database: '' };
 
 export function LoginScreen() {
@@ -379,7 +381,7 @@ function RegistrationCard({
         style={styles.choiceItem}
         title={name}
         description={description}
-        descriptionNumberOfLines={lines.length}
+        descriptionNumberOfLines={MAX_DESCRIPTION_LINES}
         left={(props) => (
           <List.Icon
             {...props}
