@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Button,
   Card,
+  Divider,
   HelperText,
   Icon,
   List,
@@ -12,8 +13,12 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import type { RootStackParamList } from '../navigation/routes';
+import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import type { ConnectionInfo } from '../services/api_service';
 import { ELEVATED_CARD, OUTLINED_INPUT } from '../theme/components';
@@ -36,6 +41,7 @@ const NO_CONNECTION: ConnectionInfo = { url: '', database: '' };
 
 export function LoginScreen() {
   const api = useApi();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
   const isMounted = useIsMounted();
   // The built-in server until the stored one is read: a code asked for in the
@@ -219,6 +225,14 @@ export function LoginScreen() {
                 </>
               )}
               <PrimaryButton label="Envoyer le code" isLoading={loading} onPress={sendCode} />
+              <Divider style={styles.divider} />
+              <Button
+                icon="school"
+                disabled={loading}
+                onPress={() => navigation.navigate(MASTER_PAGES.login)}
+              >
+                Je suis maître
+              </Button>
             </>
           )}
           {step === 'code' && (
@@ -422,6 +436,7 @@ const styles = StyleSheet.create({
   },
   gapBelow: { marginBottom: 16 },
   gapAbove: { marginTop: 8 },
+  divider: { marginVertical: 16 },
   primaryContent: { height: 48 },
   email: { fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
   code: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },

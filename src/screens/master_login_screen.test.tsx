@@ -2,7 +2,6 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStores } from '../../test_support/memory_stores';
@@ -14,6 +13,7 @@ import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../utils/json_value';
 import { decodeJson } from '../utils/json_decode';
 import { isRecord } from '../utils/json_value';
+import { LoginScreen } from './login_screen';
 import { MasterLoginScreen } from './master_login_screen';
 
 const TWO_RECORDS: JsonRecord[] = [
@@ -26,17 +26,6 @@ function record(json: string): JsonRecord {
   const value = decodeJson(json);
   if (!isRecord(value)) throw new Error('fixture is not an object');
   return value;
-}
-
-// Stands for the participant sign-in screen that opens the master page.
-function ParticipantPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return (
-    <>
-      <Text>Espace Participant</Text>
-      <Button onPress={() => navigation.navigate(MASTER_PAGES.login)}>Je suis maître</Button>
-    </>
-  );
 }
 
 // Shows what the classes page was given, and leaves it like a user would.
@@ -79,7 +68,7 @@ async function openMasterPage({ stored, rawUrl, sent, masters = [], refusal = ''
   });
   const selectRegistration = jest.fn(async () => undefined);
   Object.assign(api, { requestOtp, verifyOtpMaster, selectRegistration });
-  await renderWithProviders(<ParticipantPage />, {
+  await renderWithProviders(<LoginScreen />, {
     api,
     screens: { [MASTER_PAGES.login]: MasterLoginScreen, [MASTER_PAGES.classes]: ClassesProbe },
   });
@@ -296,5 +285,16 @@ describe('MasterLoginScreen', () => {
 
     expect(await screen.findByText('Connexion par code envoyé à votre email')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+  });
+});
+
+describe('"Je suis maître" on the participant sign-in', () => {
+  test('is disabled while the participant code request runs', async () => {
+    const api = new ApiService(memoryStores());
+    api.requestOtp = jest.fn(() => new Promise<boolean>(() => undefined));
+    await renderWithProviders(<LoginScreen />, { api });
+    expect(await screen.findByRole('button', { name: 'Je suis maître' })).toBeEnabled();
+    await sendCode();
+    expect(screen.getByRole('button', { name: 'Je suis maître' })).toBeDisabled();
   });
 });
