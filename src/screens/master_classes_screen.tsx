@@ -178,7 +178,7 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
     <Card {...ELEVATED_CARD}>
       <TouchableRipple
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={onToggle}
         style={styles.cardHeader}
       >

@@ -333,7 +333,7 @@ function AdvancedToggle({ isOpen, onToggle }: { isOpen: boolean; onToggle: () =>
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       onPress={onToggle}
       style={styles.toggle}
     >
