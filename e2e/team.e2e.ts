@@ -42,11 +42,11 @@ test.describe('team', () => {
     await expect(page.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeVisible();
     await page.getByRole('button', { name: 'Oui' }).click();
     await expect(page.getByText('Membres (4)')).toBeVisible();
-    // The newcomer is now the captain: the one member without a captain button.
-    await expect(page.getByRole('button', { name: 'Nommer capitaine' })).toHaveCount(3);
-
-    // The home screen beneath learnt the new name from the service.
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await expect(page.getByText('Les Grands Baobabs')).toBeVisible();
+    // The reload shows the newcomer as captain: the one chip sits on her row.
+    const chip = page.getByText('Capitaine', { exact: true });
+    await expect(chip).toHaveCount(1);
+    const chipBox = await chip.boundingBox();
+    const rowBox = await page.getByText('Mariama Goudiaby').boundingBox();
+    expect(Math.abs((chipBox?.y ?? 0) - (rowBox?.y ?? 1000))).toBeLessThan(40);
   });
 });

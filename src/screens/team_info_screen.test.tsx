@@ -21,7 +21,6 @@ const TEAM: JsonRecord = {
 
 function teamApi(first: JsonRecord = TEAM) {
   const api = new ApiService(memoryStores());
-  api.authType = 'team';
   const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(first);
   const updateTeamName = jest.spyOn(api, 'updateTeamName').mockResolvedValue({ status: 'success' });
   const addMember = jest.spyOn(api, 'addMember').mockResolvedValue({ status: 'success' });
@@ -339,12 +338,12 @@ describe('add member', () => {
   test('the gender chips keep exactly one selected and the next opening starts afresh', async () => {
     const fake = await showTeam();
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
-    const chip = (name: string) => screen.getByRole('button', { name });
-    expect(chip('Homme').props.accessibilityState).toMatchObject({ selected: true });
+    const chip = (name: string) => screen.getByRole('radio', { name });
+    expect(screen.getByRole('radio', { name: 'Homme', checked: true })).toBeTruthy();
     await fireEvent.press(chip('Femme'));
     await fireEvent.press(chip('Femme'));
-    expect(chip('Femme').props.accessibilityState).toMatchObject({ selected: true });
-    expect(chip('Homme').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('radio', { name: 'Femme', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Homme', checked: false })).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Fatou');
     await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '78');
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
@@ -355,7 +354,7 @@ describe('add member', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
     expect(screen.getByLabelText('Nom *').props.value).toBe('');
-    expect(chip('Homme').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Homme', checked: true })).toBeTruthy();
   });
 
   test('a screen left while the add is waiting shows nothing and reloads nothing', async () => {

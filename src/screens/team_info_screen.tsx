@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -515,7 +515,7 @@ function AddMemberDialog({
             autoComplete="email"
             style={styles.fieldGap}
           />
-          <View style={styles.genderRow}>
+          <View style={styles.genderRow} role="radiogroup" aria-label="Sexe">
             <Text>Sexe : </Text>
             <GenderChip
               label="Homme"
@@ -540,8 +540,9 @@ function AddMemberDialog({
   );
 }
 
-// Paper's own selected check is drawn with an icon font the app does not ship,
-// so the check goes through the icon slot, which uses the app's icons.
+// A radio of its own rather than Paper's Chip: the chip's selected state does
+// not reach the web, and its check mark is drawn with an icon font the app does
+// not ship. Styled as a Material filter chip.
 function GenderChip({
   label,
   isSelected,
@@ -551,15 +552,29 @@ function GenderChip({
   isSelected: boolean;
   onSelect: () => void;
 }) {
+  const theme = useTheme();
+  const content = isSelected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
   return (
-    <Chip
-      selected={isSelected}
-      showSelectedCheck={false}
-      icon={isSelected ? 'check' : undefined}
+    <Pressable
+      role="radio"
+      aria-checked={isSelected}
+      aria-label={label}
       onPress={onSelect}
+      style={[
+        styles.choice,
+        isSelected
+          ? {
+              backgroundColor: theme.colors.secondaryContainer,
+              borderColor: theme.colors.secondaryContainer,
+            }
+          : { borderColor: theme.colors.outline },
+      ]}
     >
-      {label}
-    </Chip>
+      {isSelected ? <Icon source="check" size={18} color={content} /> : null}
+      <Text variant="labelLarge" style={{ color: content }}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -606,6 +621,15 @@ const styles = StyleSheet.create({
   dialogScroll: { paddingHorizontal: 0 },
   dialogForm: { paddingHorizontal: 24, paddingVertical: 8 },
   fieldGap: { marginTop: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 32,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
   genderRow: {
     flexDirection: 'row',
     alignItems: 'center',
