@@ -1,6 +1,7 @@
 import { Hct, TonalPalette, hexFromArgb } from '@material/material-color-utilities';
 
-import { DARK_THEME, LIGHT_THEME, SEED_ARGB, statusColors } from './theme';
+import { SEED_ARGB, schemeColorsFromSeed, statusColorsFromSeed } from './seed_scheme';
+import { DARK_THEME, LIGHT_THEME, statusColors } from './theme';
 
 // The tonal-spot recipe worked out by hand from the seed: its hue with chroma
 // 36 for primary, 16 for secondary, hue + 60 with 24 for tertiary, 6 and 8 for
@@ -76,6 +77,18 @@ function contrast(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
+
+describe('the colour table the app reads', () => {
+  test.each([
+    { name: 'light', isDark: false },
+    { name: 'dark', isDark: true },
+  ])('matches the $name scheme worked out from the seed', ({ isDark }) => {
+    // On a mismatch, run: npx tsx src/theme/write_scheme_colors.ts
+    const theme = isDark ? DARK_THEME : LIGHT_THEME;
+    expect(theme.colors).toEqual(schemeColorsFromSeed(isDark));
+    expect(statusColors(theme)).toEqual(statusColorsFromSeed(isDark));
+  });
+});
 
 describe('contrast', () => {
   test.each([
