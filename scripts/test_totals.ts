@@ -1,4 +1,5 @@
-// Prints the closing `N passed, N failed` line over the jest and Playwright JSON reports.
+// Prints the closing `N passed, N failed` line over the jest and Playwright JSON reports
+// and the other checks of the run.
 // A report that is missing or unreadable counts as one failure: a runner that crashed
 // before writing it must not look like a green run.
 import { readFileSync } from 'node:fs';
@@ -42,16 +43,29 @@ export function playwrightTotals(report: Record<string, unknown> | null): Totals
   };
 }
 
+// Each CHECK=STATUS argument is one more check (such as the size budget) that passed
+// when its exit status is 0, so that a broken budget shows in the closing line too.
+function checkTotals(args: string[]): Totals {
+  const statuses = args.map((arg) => arg.split('=').at(-1));
+  const failed = statuses.filter((status) => status !== '0').length;
+  return { passed: statuses.length - failed, failed };
+}
+
 function main(): void {
-  const [jestFile, playwrightFile] = process.argv.slice(2);
+  const [jestFile, playwrightFile, ...checks] = process.argv.slice(2);
   if (jestFile === undefined || playwrightFile === undefined) {
-    process.stderr.write('usage: tsx scripts/test_totals.ts JEST_JSON PLAYWRIGHT_JSON\n');
+    process.stderr.write(
+      'usage: tsx scripts/test_totals.ts JEST_JSON PLAYWRIGHT_JSON [CHECK=STATUS ...]\n',
+    );
     process.exit(2);
   }
-  const jest = jestTotals(readReport(jestFile));
-  const browser = playwrightTotals(readReport(playwrightFile));
-  const passed = jest.passed + browser.passed;
-  const failed = jest.failed + browser.failed;
+  const parts = [
+    jestTotals(readReport(jestFile)),
+    playwrightTotals(readReport(playwrightFile)),
+    checkTotals(checks),
+  ];
+  const passed = parts.reduce((sum, part) => sum + part.passed, 0);
+  const failed = parts.reduce((sum, part) => sum + part.failed, 0);
   process.stdout.write(`${passed} passed, ${failed} failed\n`);
   process.exitCode = failed > 0 ? 1 : 0;
 }
