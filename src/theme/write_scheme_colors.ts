@@ -2,6 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { schemeColorsFromSeed, statusColorsFromSeed } from './seed_scheme';
 
 const table = {
@@ -22,4 +24,14 @@ const lines = [
     return `export const ${name}: ${type} = ${JSON.stringify(colors, null, 2)};\n`;
   }),
 ];
-writeFileSync(path.join(__dirname, 'scheme_colors.ts'), lines.join('\n'));
+
+async function main(): Promise<void> {
+  const target = path.join(__dirname, 'scheme_colors.ts');
+  const options = { ...(await resolveConfig(target)), filepath: target };
+  writeFileSync(target, await format(lines.join('\n'), options));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
