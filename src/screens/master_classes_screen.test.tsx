@@ -10,7 +10,8 @@ import { MASTER_PAGES } from '../navigation/routes';
 import { ApiError } from '../services/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../utils/json_value';
-import { decodeJson, isRecord } from '../utils/json_value';
+import { decodeJson } from '../utils/json_decode';
+import { isRecord } from '../utils/json_value';
 import { MasterClassesScreen } from './master_classes_screen';
 
 type ClassesParams = RootStackParamList[typeof MASTER_PAGES.classes];
