@@ -150,17 +150,21 @@ describe('selectRegistration', () => {
     expect(service.teamId).toBe(5);
   });
 
-  test('an event id sent as text fails before storing anything or notifying', async () => {
+  test.each([
+    { name: 'an event id sent as text', record: { ...SOLO, event_id: '12' } },
+    { name: 'a registration id that is a list', record: { ...SOLO, registration_id: [41] } },
+  ])('$name fails before any field changes, storing and telling nothing', async ({ record }) => {
     const stores = memoryStores();
     const service = await restoredService(stores);
     const listener = jest.fn();
     service.subscribe(listener);
-    await expect(service.selectRegistration({ ...SOLO, event_id: '12' })).rejects.toThrow();
+    await expect(service.selectRegistration(record)).rejects.toThrow();
+    expect(service).toMatchObject({ accessToken: '', participantName: '', isAuthenticated: false });
     expect(stores.raw.items.size).toBe(0);
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test('a failing save keeps earlier keys, passes the failure on and does not notify', async () => {
+  test('a failing save keeps earlier keys, stays signed out, passes the failure on', async () => {
     const stores = memoryStores();
     const service = await restoredService(stores);
     stores.raw.failOn.add('setItem');
@@ -168,6 +172,7 @@ describe('selectRegistration', () => {
     const listener = jest.fn();
     service.subscribe(listener);
     await expect(service.selectRegistration(SOLO)).rejects.toThrow();
+    expect(service.isAuthenticated).toBe(false);
     expect([...stores.raw.items.keys()]).toEqual([
       'api_url',
       'api_database',

@@ -273,20 +273,35 @@ export class ApiService {
     }
   }
 
-  /** Makes a registration the session, stores it and notifies. Rejects on a bad id or store. */
+  /**
+   * Makes a registration the session, stores it and notifies. Rejects on an id
+   * that is not a number, before anything changes, or when the store fails.
+   */
   async selectRegistration(record: JsonRecord): Promise<void> {
+    // Both ids are checked before any field is written: a session half filled
+    // from a bad record would hold a token that the gate could show as signed in.
+    const eventId = requiredInteger(record, 'event_id');
+    const registrationId = requiredInteger(record, 'registration_id');
+    const previousToken = this.accessToken;
     this.accessToken = textOrEmpty(record, 'access_token');
     const mode = record.participation_mode;
     this.authType =
       (mode === null || mode === undefined ? 'solo' : textOf(mode)) === 'team' ? 'team' : 'solo';
     this.participantName = textOrEmpty(record, 'name');
     this.teamName = typeof record.team_name === 'string' ? record.team_name : '';
-    this.eventId = requiredInteger(record, 'event_id');
+    this.eventId = eventId;
     this.eventName = textOrEmpty(record, 'event_name');
-    this.registrationId = requiredInteger(record, 'registration_id');
+    this.registrationId = registrationId;
     this.teamId = optionalInteger(record, 'team_id');
     this.participationId = optionalInteger(record, 'participation_id');
-    await this._saveSession();
+    try {
+      await this._saveSession();
+    } catch (error: unknown) {
+      // A session that could not be stored is not signed in, whatever the
+      // next render of the gate happens to be.
+      this.accessToken = previousToken;
+      throw error;
+    }
     this._notify();
   }
 
