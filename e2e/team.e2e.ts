@@ -38,8 +38,15 @@ test.describe('team', () => {
     await expect(page.getByText('Mariama Goudiaby')).toBeVisible();
 
     const newcomer = page.getByRole('button', { name: 'Nommer capitaine' }).last();
+    const question = page.getByText('Voulez-vous nommer ce membre comme capitaine ?');
+    // Escape is the web's back action: it closes the dialog and sends nothing.
     await newcomer.click();
-    await expect(page.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeVisible();
+    await expect(question).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await newcomer.click();
+    // The dialog takes the focus, so a keyboard or a screen reader starts in it.
+    await expect(page.locator(':focus')).toContainText('Voulez-vous nommer ce membre');
     await page.getByRole('button', { name: 'Oui' }).click();
     await expect(page.getByText('Membres (4)')).toBeVisible();
     // The reload shows the newcomer as captain: the one chip sits on her row.

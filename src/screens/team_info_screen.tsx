@@ -28,6 +28,7 @@ import { readRecord, readText, refusalMessage } from '../utils/json_readers';
 import type { Integer, JsonRecord } from '../utils/json_value';
 import { memberId, remainingText, teamMembers, teamSums } from '../utils/team_amounts';
 import { useIsMounted } from '../utils/use_is_mounted';
+import { useWebDialog } from '../utils/use_web_dialog';
 import { launchWave } from '../utils/wave_launcher';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
@@ -443,6 +444,7 @@ function RenameDialog({
   onSave: (typed: string) => void;
 }) {
   const [name, setName] = useState(currentName);
+  useWebDialog(onCancel); // the field takes the focus itself
   return (
     <Dialog visible onDismiss={onCancel}>
       <Dialog.Title>Modifier le nom</Dialog.Title>
@@ -479,6 +481,7 @@ function AddMemberDialog({
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [gender, setGender] = useState<Gender>('male');
+  useWebDialog(onCancel); // the name field takes the focus itself
   return (
     <Dialog visible onDismiss={onCancel}>
       <Dialog.Title>Ajouter un membre</Dialog.Title>
@@ -579,11 +582,14 @@ function GenderChip({
 }
 
 function CaptainDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  const question = useWebDialog<View>(onNo);
   return (
     <Dialog visible onDismiss={onNo}>
       <Dialog.Title>Nommer capitaine</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">Voulez-vous nommer ce membre comme capitaine ?</Text>
+        <View ref={question} tabIndex={-1}>
+          <Text variant="bodyMedium">Voulez-vous nommer ce membre comme capitaine ?</Text>
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onNo}>Non</Button>

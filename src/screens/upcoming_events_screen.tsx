@@ -22,6 +22,7 @@ import { readText, refusalMessage } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
 import { isInteger, isRecord } from '../utils/json_value';
 import { useIsMounted } from '../utils/use_is_mounted';
+import { useWebDialog } from '../utils/use_web_dialog';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -254,11 +255,14 @@ function RegisterDialog({
   onNo: () => void;
   onConfirm: () => void;
 }) {
+  const questionView = useWebDialog<View>(onNo);
   return (
     <Dialog visible onDismiss={onNo}>
       <Dialog.Title>Pré-inscription</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">{question}</Text>
+        <View ref={questionView} tabIndex={-1}>
+          <Text variant="bodyMedium">{question}</Text>
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onNo}>Non</Button>
