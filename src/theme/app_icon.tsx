@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
+import { IconSvg } from './icon_svg';
 import { ICON_PATHS } from './icons';
 
 type IconRenderer = NonNullable<
@@ -17,16 +17,5 @@ type IconProps = Parameters<IconRenderer>[0];
 export function AppIcon({ name, color, size, testID }: IconProps) {
   const path = typeof name === 'string' ? ICON_PATHS[name] : undefined;
   if (path === undefined) return <View testID={testID} style={{ width: size, height: size }} />;
-  return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Path d={path} fill={color} />
-    </Svg>
-  );
+  return <IconSvg path={path} color={color} size={size} testID={testID} />;
 }
