@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -213,7 +213,9 @@ type ContentProps = {
   onAddMember: () => void;
 };
 
-function TeamContent({
+// Memoised, with the members kept per record: opening a dialog or showing a
+// message re-renders the screen, and a large team's list need not follow.
+const TeamContent = memo(function TeamContent({
   record,
   onRefresh,
   onRename,
@@ -221,7 +223,7 @@ function TeamContent({
   onNameCaptain,
   onAddMember,
 }: ContentProps) {
-  const members = teamMembers(record);
+  const members = useMemo(() => teamMembers(record), [record]);
   return (
     <RefreshableList
       data={members}
@@ -245,7 +247,7 @@ function TeamContent({
       onRefresh={onRefresh}
     />
   );
-}
+});
 
 function TeamCard({
   team,
