@@ -19,6 +19,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // On a fresh clone the transform cache is cold, and the first screen test of a
+  // file pays for compiling Paper and the navigator: well past Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
