@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from './otp_store';
 import { MAX_BODY_BYTES, createDemoServer } from './server';
@@ -631,4 +632,31 @@ describe('web build', () => {
     if (body !== undefined) expect(answer.body).toBe(body);
     expect(answer.body).not.toContain('ne pas servir');
   });
+
+  test.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+  ])(
+    'compresses the bundle as $encoding when the browser takes it',
+    async ({ accept, encoding, decode }) => {
+      const base = await startServer({ webRoot: path.join(folder, 'dist') });
+      const answer = await new Promise<{ encoding: unknown; body: Buffer }>((resolve, reject) => {
+        const req = request(
+          `${base}/_expo/static/js/app-1a2b.js`,
+          { headers: { 'Accept-Encoding': accept } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(answer.encoding).toBe(encoding);
+      expect(decode(answer.body).toString('utf8')).toBe('run();');
+    },
+  );
 });

@@ -3,7 +3,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { DemoState } from './demo_state';
 import { answerRpc, isRpcPath } from './rpc';
-import { findStaticFile } from './static_files';
+import type { FileCache } from './static_files';
+import { findStaticFile, preferredEncoding, warmStaticFiles } from './static_files';
 
 export const DEMO_DATABASE = 'demo';
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -33,7 +34,8 @@ export function createDemoServer(options: DemoServerOptions): Server {
     onCodeSent: options.onCodeSent,
     nowMs: options.nowMs,
   });
-  const fileCache = new Map<string, Buffer>();
+  const fileCache: FileCache = new Map();
+  if (options.webRoot !== null) void warmStaticFiles(options.webRoot, fileCache);
   const latencyMs = options.latencyMs ?? 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -76,11 +78,11 @@ export function createDemoServer(options: DemoServerOptions): Server {
       sendText(res, 405, 'Méthode non autorisée.', { Allow: 'GET, HEAD' });
       return;
     }
-    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const encoding = preferredEncoding(String(req.headers['accept-encoding'] ?? ''));
     const file =
       options.webRoot === null
         ? null
-        : await findStaticFile(options.webRoot, urlPath, acceptsGzip, fileCache);
+        : await findStaticFile(options.webRoot, urlPath, encoding, fileCache);
     if (file === null) {
       sendText(res, 404, 'Page introuvable. La version web est-elle exportée (npm run demo) ?');
       return;
@@ -90,7 +92,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
       'Content-Length': String(file.body.length),
       'Cache-Control': file.isImmutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
-      ...(file.isGzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(file.encoding === 'identity' ? {} : { 'Content-Encoding': file.encoding }),
     });
     res.end(req.method === 'HEAD' ? undefined : file.body);
   }

@@ -1,6 +1,10 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,10 +34,22 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Brotli when the browser takes it (a fifth smaller than gzip on the app's JS), else gzip. */
+export function preferredEncoding(acceptEncoding: string): Encoding {
+  if (/\bbr\b/.test(acceptEncoding)) return 'br';
+  if (/\bgzip\b/.test(acceptEncoding)) return 'gzip';
+  return 'identity';
+}
+
+/** Compressed bodies by encoding and file, shared by all requests. */
+export type FileCache = Map<string, Promise<Buffer>>;
+
 export type StaticFile = {
   body: Buffer;
   contentType: string;
-  isGzip: boolean;
+  encoding: Encoding;
   /** Expo puts a content hash in the names under _expo/static, so those never go stale. */
   isImmutable: boolean;
 };
@@ -45,8 +61,8 @@ export type StaticFile = {
 export async function findStaticFile(
   root: string,
   urlPath: string,
-  acceptsGzip: boolean,
-  cache: Map<string, Buffer>,
+  accepted: Encoding,
+  cache: FileCache,
 ): Promise<StaticFile | null> {
   let decoded: string;
   try {
@@ -68,20 +84,43 @@ export async function findStaticFile(
   if (file === null) return null;
 
   const extension = path.extname(file).toLowerCase();
-  const isGzip = acceptsGzip && COMPRESSIBLE.has(extension);
-  const cacheKey = `${isGzip ? 'gz' : 'raw'}:${file}`;
-  let body = cache.get(cacheKey);
-  if (body === undefined) {
-    const raw = await readFile(file);
-    body = isGzip ? gzipSync(raw) : raw;
-    cache.set(cacheKey, body);
-  }
+  const encoding = COMPRESSIBLE.has(extension) ? accepted : 'identity';
   return {
-    body,
+    body: await encodedBody(file, encoding, cache),
     contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
-    isGzip,
+    encoding,
     isImmutable: file.includes(`${path.sep}_expo${path.sep}static${path.sep}`),
   };
+}
+
+function encodedBody(file: string, encoding: Encoding, cache: FileCache): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  let body = cache.get(key);
+  if (body === undefined) {
+    body = readFile(file).then((raw) => {
+      if (encoding === 'br') {
+        return brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+      }
+      return encoding === 'gzip' ? gzipAsync(raw) : raw;
+    });
+    // A failed read is tried again by the next request, not remembered.
+    body.catch(() => cache.delete(key));
+    cache.set(key, body);
+  }
+  return body;
+}
+
+/**
+ * Starts compressing the app's page and bundles at once: the best Brotli takes
+ * a few seconds on the JS, which the first visitor should not wait for.
+ */
+export async function warmStaticFiles(root: string, cache: FileCache): Promise<void> {
+  const bundles = path.join(root, '_expo', 'static', 'js', 'web');
+  const names = await readdir(bundles).catch((): string[] => []);
+  const files = [path.join(root, 'index.html'), ...names.map((name) => path.join(bundles, name))];
+  await Promise.all(
+    files.map((file) => encodedBody(file, 'br', cache).catch(() => Buffer.alloc(0))),
+  );
 }
 
 async function isFile(file: string): Promise<boolean> {
