@@ -106,12 +106,20 @@ export async function run(): Promise<BenchFigure[]> {
     await throttle(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const signInShownMs = await shownAtMs(page, 'Espace Participant');
+    // Splits the wait between the network and the phone's processor.
+    const bundleReceivedMs = await page.evaluate(() => {
+      const bundle = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname.endsWith('.js'));
+      return bundle instanceof PerformanceResourceTiming ? bundle.responseEnd : NaN;
+    });
     const figures: BenchFigure[] = [
       {
         label: 'navigation → "Espace Participant" visible (cold cache)',
         value: Math.round(signInShownMs),
         unit: 'ms',
         goal: SIGN_IN_GOAL_MS,
+        note: `JS received at ${Math.round(bundleReceivedMs)} ms`,
       },
     ];
     try {
