@@ -13,6 +13,9 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // Screens start their load from an effect, and the load's first state
+      // change is what puts the spinner up: the pattern this rule forbids.
+      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },

@@ -109,8 +109,6 @@ export function CompetitionsScreen() {
   }, []);
 
   useEffect(() => {
-    // The load's state changes are its purpose: the first one marks the fetch under way.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

@@ -82,8 +82,6 @@ export function HistoryScreen() {
   }, []);
 
   useEffect(() => {
-    // The load's state changes are its purpose: the first one marks the fetch under way.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

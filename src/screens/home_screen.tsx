@@ -120,8 +120,6 @@ export function HomeScreen() {
   const open = (route: MenuRoute) => navigation.push(route);
 
   useEffect(() => {
-    // The load's own state changes are its point: it fetches from the server.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

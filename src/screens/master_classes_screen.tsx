@@ -76,8 +76,6 @@ export function MasterClassesScreen() {
   }, []);
 
   useEffect(() => {
-    // The spinner is already on from the initial state; the rest waits for the server.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

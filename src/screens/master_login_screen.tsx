@@ -137,8 +137,6 @@ export function MasterLoginScreen() {
   };
 
   useEffect(() => {
-    // Every state change here waits for the store's answer.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadLastConnection();
   }, [loadLastConnection]);
 

@@ -154,8 +154,6 @@ export function TeamInfoScreen() {
   const askCaptain = useCallback((id: Integer) => setDialog({ kind: 'captain', memberId: id }), []);
 
   useEffect(() => {
-    // The load's first state change marks the fetch under way; that is its purpose here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

@@ -83,8 +83,6 @@ export function UpcomingEventsScreen() {
   const closeDialog = useCallback(() => setAsking(null), []);
 
   useEffect(() => {
-    // The load's first state change marks the fetch under way; that is its purpose here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 
