@@ -8,7 +8,9 @@ export default defineConfig({
   globalSetup: './global_setup.ts',
   globalTeardown: './global_teardown.ts',
   outputDir: '../test-results',
-  timeout: 30_000,
+  // A whole journey with axe checks in both themes takes up to ~20 s on a busy
+  // machine; the limit leaves room for a slower CI machine.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 2,
