@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
@@ -8,16 +8,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
-import { cleanError } from '../utils/formatters';
-import { readList, readText, refusalMessage } from '../utils/json_readers';
+import { readText } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
-import { isRecord } from '../utils/json_value';
 import { readLabel } from '../utils/label_text';
 import type { Medal } from '../utils/medal';
 import { medalOfRank } from '../utils/medal';
+import { readRecords, readScreenList } from '../utils/record_lists';
 import { resultColors } from '../utils/result_colors';
 import { scoreSumText } from '../utils/score_sum';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useRecordLoad } from '../utils/use_record_load';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -46,9 +45,8 @@ function stateLabel(state: string): string {
   return STATE_LABELS.get(state) ?? state;
 }
 
-/** Elements that are not maps cannot be shown as a card or a line: they are left out. */
-function readRecords(record: JsonRecord, key: string): JsonRecord[] {
-  return readList(record, key).filter(isRecord);
+function readCompetitions(answer: JsonRecord): JsonRecord[] {
+  return readScreenList(answer, 'competitions');
 }
 
 function isPresent(value: unknown): boolean {
@@ -58,35 +56,16 @@ function isPresent(value: unknown): boolean {
 export function CompetitionsScreen() {
   const api = useApi();
   const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [competitions, setCompetitions] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [openCards, setOpenCards] = useState<OpenCards>(NO_OPEN_CARDS);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const record = await api.getCompetitions();
-      if (!isMounted()) return;
-      const refusal = refusalMessage(record);
-      if (refusal !== null) {
-        setError(refusal);
-        return;
-      }
-      if (isPresent(record.competitions) && !Array.isArray(record.competitions)) {
-        setError('Réponse inattendue du serveur.');
-        return;
-      }
-      setCompetitions(readRecords(record, 'competitions'));
-      setOpenCards(NO_OPEN_CARDS);
-    } catch (e: unknown) {
-      if (isMounted()) setError(cleanError(e));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [api, isMounted]);
+  const fetchCompetitions = useCallback(() => api.getCompetitions(), [api]);
+  // A new answer may list other competitions at the same places: all start closed.
+  const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
+  const {
+    data: competitions,
+    loading,
+    error,
+    load,
+  } = useRecordLoad(fetchCompetitions, readCompetitions, closeAll);
 
   const toggleCard = useCallback((card: number) => {
     setOpenCards((open) => {
@@ -107,10 +86,6 @@ export function CompetitionsScreen() {
       return new Map(open).set(card, nextPassages);
     });
   }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const renderCard = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonRecord>) => (

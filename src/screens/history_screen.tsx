@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,13 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
-import { cleanError, formatEventDate } from '../utils/formatters';
-import { readList, readText, refusalMessage } from '../utils/json_readers';
+import { formatEventDate } from '../utils/formatters';
+import { readText } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
-import { isNumber, isRecord, numberValue, textOf } from '../utils/json_value';
+import { isNumber, numberValue, textOf } from '../utils/json_value';
 import { readLabel } from '../utils/label_text';
+import { readRecords, readScreenList } from '../utils/record_lists';
 import { resultColors } from '../utils/result_colors';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useRecordLoad } from '../utils/use_record_load';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -33,44 +34,23 @@ function eventStateLabel(state: string): string {
   return EVENT_STATE_LABELS.get(state) ?? state;
 }
 
-/** Elements that are not maps cannot be shown as a card or a line: they are left out. */
-function readRecords(record: JsonRecord, key: string): JsonRecord[] {
-  return readList(record, key).filter(isRecord);
+function readHistory(answer: JsonRecord): JsonRecord[] {
+  return readScreenList(answer, 'history');
 }
 
 export function HistoryScreen() {
   const api = useApi();
   const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [history, setHistory] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [openCards, setOpenCards] = useState<ReadonlySet<number>>(NO_OPEN_CARDS);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const record = await api.getHistory();
-      if (!isMounted()) return;
-      const refusal = refusalMessage(record);
-      if (refusal !== null) {
-        setError(refusal);
-        return;
-      }
-      const list = record.history;
-      if (list !== null && list !== undefined && !Array.isArray(list)) {
-        setError('Réponse inattendue du serveur.');
-        return;
-      }
-      setHistory(readRecords(record, 'history'));
-      setOpenCards(NO_OPEN_CARDS);
-    } catch (e: unknown) {
-      if (isMounted()) setError(cleanError(e));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [api, isMounted]);
+  const fetchHistory = useCallback(() => api.getHistory(), [api]);
+  // A new answer may list other participations at the same places: all start closed.
+  const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
+  const {
+    data: history,
+    loading,
+    error,
+    load,
+  } = useRecordLoad(fetchHistory, readHistory, closeAll);
 
   const toggleCard = useCallback((card: number) => {
     setOpenCards((open) => {
@@ -80,10 +60,6 @@ export function HistoryScreen() {
       return next;
     });
   }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   // Read at each build, without following the session: the kind decides every card.
   const isTeam = api.isTeam;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -26,12 +26,13 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useApiSubscription } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
-import { cleanError, errorText } from '../utils/formatters';
-import { readList, readRecord, refusalMessage } from '../utils/json_readers';
+import { errorText } from '../utils/formatters';
+import { readList, readRecord } from '../utils/json_readers';
 import type { JsonNumber, JsonRecord } from '../utils/json_value';
 import { numberValue, textOf } from '../utils/json_value';
 import { toNum } from '../utils/to_num';
 import { useIsMounted } from '../utils/use_is_mounted';
+import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { ErrorView } from '../widgets/error_view';
 import { useShortMessage } from '../widgets/short_message';
@@ -84,28 +85,11 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
-  const [record, setRecord] = useState<JsonRecord>({});
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
   const isTeam = api.isTeam;
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      // The kind is read at the moment of the call, not from the last render.
-      const answer = api.isTeam ? await api.getTeamInfo() : await api.getSoloInfo();
-      if (!isMounted()) return;
-      const refusal = refusalMessage(answer);
-      if (refusal !== null) setError(refusal);
-      else setRecord(answer);
-    } catch (e: unknown) {
-      if (isMounted()) setError(cleanError(e));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [api, isMounted]);
+  // The kind is read at the moment of the call, not from the last render.
+  const fetchHome = useCallback(() => (api.isTeam ? api.getTeamInfo() : api.getSoloInfo()), [api]);
+  const { data: record, loading, error, load } = useRecordLoad(fetchHome, wholeAnswer);
 
   const logout = async () => {
     setIsConfirmingLogout(false);
@@ -118,10 +102,6 @@ export function HomeScreen() {
 
   const pay = (link: string) => void launchWave(showMessage, link);
   const open = (route: MenuRoute) => navigation.push(route);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const items = isTeam ? [TEAM_ITEM, ...COMMON_ITEMS] : COMMON_ITEMS;
   // An odd tile keeps its half width beside an empty cell.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -20,52 +20,50 @@ import type { MASTER_PAGES, RootStackParamList } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
-import { cleanError } from '../utils/formatters';
-import { refusalMessage } from '../utils/json_readers';
+import type { JsonRecord } from '../utils/json_value';
 import { textOf } from '../utils/json_value';
 import type { MasterClass, MasterStudent } from '../utils/master_classes';
 import { readMasterClasses } from '../utils/master_classes';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useRecordLoad } from '../utils/use_record_load';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 type ClassesRoute = RouteProp<RootStackParamList, typeof MASTER_PAGES.classes>;
 
+type LoadedClasses = { classes: MasterClass[]; masterName: string | null };
+
+function readLoadedClasses(answer: JsonRecord): LoadedClasses {
+  const name = answer.master_name;
+  return {
+    classes: readMasterClasses(answer),
+    masterName: name === null || name === undefined ? null : textOf(name),
+  };
+}
+
 export function MasterClassesScreen() {
   const api = useApi();
   const navigation = useNavigation();
   const { registrationId, masterToken, masterName, eventName } = useRoute<ClassesRoute>().params;
-  const isMounted = useIsMounted();
-  const [classes, setClasses] = useState<MasterClass[]>([]);
   const [title, setTitle] = useState(masterName);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   // Kept here rather than in each card: the list unmounts cards scrolled far away.
   const [openClasses, setOpenClasses] = useState<ReadonlySet<number>>(new Set());
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const record = await api.getMasterClasses(registrationId, masterToken);
-      if (!isMounted()) return;
-      const refusal = refusalMessage(record);
-      if (refusal !== null) {
-        setError(refusal);
-      } else {
-        const loaded = readMasterClasses(record);
-        const name = record.master_name;
-        if (name !== null && name !== undefined) setTitle(textOf(name));
-        setClasses(loaded);
-        setOpenClasses(new Set());
-      }
-    } catch (e: unknown) {
-      if (isMounted()) setError(cleanError(e));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [api, isMounted, registrationId, masterToken]);
+  const fetchClasses = useCallback(
+    () => api.getMasterClasses(registrationId, masterToken),
+    [api, registrationId, masterToken],
+  );
+  // The title follows the server's name for the master only once the whole
+  // answer has been read; an answer without one keeps the title shown.
+  const showLoaded = useCallback((loaded: LoadedClasses) => {
+    if (loaded.masterName !== null) setTitle(loaded.masterName);
+    setOpenClasses(new Set());
+  }, []);
+  const {
+    data: { classes },
+    loading,
+    error,
+    load,
+  } = useRecordLoad(fetchClasses, readLoadedClasses, showLoaded);
 
   const toggleClass = useCallback((index: number) => {
     setOpenClasses((open) => {
@@ -74,10 +72,6 @@ export function MasterClassesScreen() {
       return next;
     });
   }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const showsList = !loading && !error && classes.length > 0;
   return (

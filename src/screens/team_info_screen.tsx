@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -23,11 +23,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useApi } from '../services/api_context';
 import { OUTLINED_INPUT } from '../theme/components';
 import { eventCurrency } from '../utils/event_fees';
-import { cleanError, errorText } from '../utils/formatters';
+import { errorText } from '../utils/formatters';
 import { readRecord, readText, refusalMessage } from '../utils/json_readers';
 import type { Integer, JsonRecord } from '../utils/json_value';
 import { memberId, remainingText, teamMembers, teamSums } from '../utils/team_amounts';
 import { useIsMounted } from '../utils/use_is_mounted';
+import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
 import { useWebDialog } from '../utils/use_web_dialog';
 import { launchWave } from '../utils/wave_launcher';
 import { ErrorView } from '../widgets/error_view';
@@ -53,31 +54,9 @@ export function TeamInfoScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
-  const [record, setRecord] = useState<JsonRecord>({});
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  // Actions may each start a reload while another is under way; only the last
-  // one started may write, so a slow older answer cannot bring back stale data.
-  const latestLoad = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const isCurrent = () => isMounted() && ticket === latestLoad.current;
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await api.getTeamInfo();
-      if (!isCurrent()) return;
-      const refusal = refusalMessage(answer);
-      if (refusal !== null) setError(refusal);
-      else setRecord(answer);
-    } catch (e: unknown) {
-      if (isCurrent()) setError(cleanError(e));
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [api, isMounted]);
+  const fetchTeam = useCallback(() => api.getTeamInfo(), [api]);
+  const { data: record, loading, error, load } = useRecordLoad(fetchTeam, wholeAnswer);
 
   const closeDialog = useCallback(() => setDialog(null), []);
 
@@ -152,10 +131,6 @@ export function TeamInfoScreen() {
   }, []);
   const askAdd = useCallback(() => setDialog({ kind: 'add' }), []);
   const askCaptain = useCallback((id: Integer) => setDialog({ kind: 'captain', memberId: id }), []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const showsContent = !loading && !error;
   return (

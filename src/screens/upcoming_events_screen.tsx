@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,11 +17,13 @@ import { useNavigation } from '@react-navigation/native';
 import { ApiError } from '../services/api_error';
 import { useApi } from '../services/api_context';
 import { eventCurrency, feeLabel, feesFor } from '../utils/event_fees';
-import { cleanError, errorText, formatEventDateRange } from '../utils/formatters';
+import { errorText, formatEventDateRange } from '../utils/formatters';
 import { readText, refusalMessage } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
-import { isInteger, isRecord } from '../utils/json_value';
+import { isInteger } from '../utils/json_value';
+import { readScreenList } from '../utils/record_lists';
 import { useIsMounted } from '../utils/use_is_mounted';
+import { useRecordLoad } from '../utils/use_record_load';
 import { useWebDialog } from '../utils/use_web_dialog';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
@@ -33,30 +35,9 @@ export function UpcomingEventsScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
-  const [events, setEvents] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [asking, setAsking] = useState<JsonRecord | null>(null);
-  // Pre-registrations may overlap and each reloads; only the last load started may write.
-  const latestLoad = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const isCurrent = () => isMounted() && ticket === latestLoad.current;
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await api.getUpcomingEvents();
-      if (!isCurrent()) return;
-      const refusal = refusalMessage(answer);
-      if (refusal !== null) setError(refusal);
-      else setEvents(readEvents(answer));
-    } catch (e: unknown) {
-      if (isCurrent()) setError(cleanError(e));
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [api, isMounted]);
+  const fetchEvents = useCallback(() => api.getUpcomingEvents(), [api]);
+  const { data: events, loading, error, load } = useRecordLoad(fetchEvents, readEvents);
 
   const register = useCallback(
     async (event: JsonRecord) => {
@@ -81,10 +62,6 @@ export function UpcomingEventsScreen() {
   );
 
   const closeDialog = useCallback(() => setAsking(null), []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const showsList = !loading && !error && events.length > 0;
   return (
@@ -128,13 +105,8 @@ export function UpcomingEventsScreen() {
   );
 }
 
-// Elements that are not records are skipped; a list that is not a list at all
-// means the answer cannot be read, and says so in the error panel.
 function readEvents(answer: JsonRecord): JsonRecord[] {
-  const events = answer.events;
-  if (events === null || events === undefined) return [];
-  if (!Array.isArray(events)) throw new ApiError('Réponse inattendue du serveur.');
-  return events.filter(isRecord);
+  return readScreenList(answer, 'events');
 }
 
 // A registration that went through is reported as one even when the server's
