@@ -28,12 +28,13 @@ import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
 import { errorText } from '../utils/formatters';
 import { readList, readRecord } from '../utils/json_readers';
-import type { JsonNumber, JsonRecord } from '../utils/json_value';
+import type { JsonRecord } from '../utils/json_value';
 import { numberValue, textOf } from '../utils/json_value';
 import { toNum } from '../utils/to_num';
 import { useIsMounted } from '../utils/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
+import { AmountCell } from '../widgets/amount_cell';
 import { ErrorView } from '../widgets/error_view';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshAction } from '../widgets/refresh_action';
@@ -214,9 +215,9 @@ function SoloHeader({ record, onPay }: { record: JsonRecord; onPay: (link: strin
         </View>
         <Divider style={styles.divider} />
         <View style={styles.amounts}>
-          <AmountItem label="Total" amount={values.total} currency={values.currency} />
-          <AmountItem label="Payé" amount={values.paid} currency={values.currency} />
-          <AmountItem label="Restant" amount={values.due} currency={values.currency} />
+          <AmountCell label="Total" amount={textOf(values.total)} currency={values.currency} />
+          <AmountCell label="Payé" amount={textOf(values.paid)} currency={values.currency} />
+          <AmountCell label="Restant" amount={textOf(values.due)} currency={values.currency} />
         </View>
         {!values.isPaid && values.waveLink !== '' && (
           <Button
@@ -306,28 +307,6 @@ function PaymentChip({ isPaid }: { isPaid: boolean }) {
   );
 }
 
-function AmountItem({
-  label,
-  amount,
-  currency,
-}: {
-  label: string;
-  amount: JsonNumber;
-  currency: string;
-}) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.amount}>
-      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-      <Text variant="titleSmall" style={[styles.bold, styles.amountValue]}>
-        {`${textOf(amount)} ${currency}`}
-      </Text>
-    </View>
-  );
-}
-
 function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute) => void }) {
   const theme = useTheme();
   return (
@@ -363,8 +342,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 12 },
   divider: { marginVertical: 16 },
   amounts: { flexDirection: 'row', justifyContent: 'space-around' },
-  amount: { alignItems: 'center' },
-  amountValue: { marginTop: 4 },
   payButton: { marginTop: 16 },
   gridRow: { gap: 12, marginBottom: 12 },
   tile: { flex: 1 },

@@ -31,6 +31,7 @@ import { useIsMounted } from '../utils/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
 import { useWebDialog } from '../utils/use_web_dialog';
 import { launchWave } from '../utils/wave_launcher';
+import { AmountCell } from '../widgets/amount_cell';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -290,28 +291,6 @@ function PaymentCard({
         ) : null}
       </Card.Content>
     </Card>
-  );
-}
-
-function AmountCell({
-  label,
-  amount,
-  currency,
-}: {
-  label: string;
-  amount: string;
-  currency: string;
-}) {
-  const theme = useTheme();
-  return (
-    <View style={styles.amountCell}>
-      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-      <Text variant="titleSmall" style={[styles.bold, styles.amountValue]}>
-        {`${amount} ${currency}`}
-      </Text>
-    </View>
   );
 }
 
@@ -583,8 +562,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   gapAbove: { marginTop: 16 },
   amounts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
-  amountCell: { alignItems: 'center', flexShrink: 1 },
-  amountValue: { marginTop: 4, textAlign: 'center' },
   membersHeading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
   memberCard: { marginBottom: 8 },
   itemRow: {

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+type Props = {
+  label: string;
+  /** The amount as the server wrote it. */
+  amount: string;
+  currency: string;
+};
+
+/** One amount of a row of amounts: its label above, the amount and currency below. */
+export function AmountCell({ label, amount, currency }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.cell}>
+      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="titleSmall" style={styles.value}>
+        {`${amount} ${currency}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shrinks and wraps rather than pushing its neighbours off a narrow card.
+  cell: { alignItems: 'center', flexShrink: 1 },
+  value: { fontWeight: '700', marginTop: 4, textAlign: 'center' },
+});
