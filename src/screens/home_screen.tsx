@@ -7,7 +7,6 @@ import {
   Button,
   Card,
   Chip,
-  Dialog,
   Divider,
   Icon,
   Portal,
@@ -35,6 +34,7 @@ import { useIsMounted } from '../utils/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AmountCell } from '../widgets/amount_cell';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { ErrorView } from '../widgets/error_view';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshAction } from '../widgets/refresh_action';
@@ -92,6 +92,7 @@ export function HomeScreen() {
   const fetchHome = useCallback(() => (api.isTeam ? api.getTeamInfo() : api.getSoloInfo()), [api]);
   const { data: record, loading, error, load } = useRecordLoad(fetchHome, wholeAnswer);
 
+  const closeLogout = useCallback(() => setIsConfirmingLogout(false), []);
   const logout = async () => {
     setIsConfirmingLogout(false);
     try {
@@ -146,18 +147,15 @@ export function HomeScreen() {
       </Appbar.Header>
       {body}
       <Portal>
-        <Dialog visible={isConfirmingLogout} onDismiss={() => setIsConfirmingLogout(false)}>
-          <Dialog.Title>Déconnexion</Dialog.Title>
-          <Dialog.Content>
-            <Text>Voulez-vous vous déconnecter ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setIsConfirmingLogout(false)}>Non</Button>
-            <Button mode="contained" onPress={() => void logout()}>
-              Oui
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {isConfirmingLogout ? (
+          <ConfirmDialog
+            title="Déconnexion"
+            question="Voulez-vous vous déconnecter ?"
+            confirmLabel="Oui"
+            onNo={closeLogout}
+            onConfirm={() => void logout()}
+          />
+        ) : null}
       </Portal>
       {shortMessage}
     </View>

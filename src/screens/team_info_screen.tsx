@@ -32,6 +32,7 @@ import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
 import { useWebDialog } from '../utils/use_web_dialog';
 import { launchWave } from '../utils/wave_launcher';
 import { AmountCell } from '../widgets/amount_cell';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -170,7 +171,13 @@ export function TeamInfoScreen() {
           <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
         ) : null}
         {dialog?.kind === 'captain' ? (
-          <CaptainDialog onNo={closeDialog} onYes={() => void setCaptain(dialog.memberId)} />
+          <ConfirmDialog
+            title="Nommer capitaine"
+            question="Voulez-vous nommer ce membre comme capitaine ?"
+            confirmLabel="Oui"
+            onNo={closeDialog}
+            onConfirm={() => void setCaptain(dialog.memberId)}
+          />
         ) : null}
       </Portal>
       {shortMessage}
@@ -532,26 +539,6 @@ function GenderChip({
         {label}
       </Text>
     </Pressable>
-  );
-}
-
-function CaptainDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
-  const question = useWebDialog<View>(onNo);
-  return (
-    <Dialog visible onDismiss={onNo}>
-      <Dialog.Title>Nommer capitaine</Dialog.Title>
-      <Dialog.Content>
-        <View ref={question} tabIndex={-1}>
-          <Text variant="bodyMedium">Voulez-vous nommer ce membre comme capitaine ?</Text>
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onNo}>Non</Button>
-        <Button mode="contained" onPress={onYes}>
-          Oui
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   Appbar,
   Button,
   Card,
-  Dialog,
   Icon,
   Portal,
   Text,
@@ -24,7 +23,7 @@ import { isInteger } from '../utils/json_value';
 import { readScreenList } from '../utils/record_lists';
 import { useIsMounted } from '../utils/use_is_mounted';
 import { useRecordLoad } from '../utils/use_record_load';
-import { useWebDialog } from '../utils/use_web_dialog';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { ErrorView } from '../widgets/error_view';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -93,8 +92,10 @@ export function UpcomingEventsScreen() {
       </SafeAreaView>
       <Portal>
         {asking !== null ? (
-          <RegisterDialog
+          <ConfirmDialog
+            title="Pré-inscription"
             question={registerQuestion(readText(asking, 'name'), api.isTeam)}
+            confirmLabel="Confirmer"
             onNo={closeDialog}
             onConfirm={() => void register(asking)}
           />
@@ -213,34 +214,6 @@ function Fees({ event, isTeam }: { event: JsonRecord; isTeam: boolean }) {
         </View>
       ))}
     </View>
-  );
-}
-
-function RegisterDialog({
-  question,
-  onNo,
-  onConfirm,
-}: {
-  question: string;
-  onNo: () => void;
-  onConfirm: () => void;
-}) {
-  const questionView = useWebDialog<View>(onNo);
-  return (
-    <Dialog visible onDismiss={onNo}>
-      <Dialog.Title>Pré-inscription</Dialog.Title>
-      <Dialog.Content>
-        <View ref={questionView} tabIndex={-1}>
-          <Text variant="bodyMedium">{question}</Text>
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onNo}>Non</Button>
-        <Button mode="contained" onPress={onConfirm}>
-          Confirmer
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
   );
 }
 
