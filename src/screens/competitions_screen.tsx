@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
+import { expandableProps } from '../utils/expandable';
 import { readText } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
 import { readLabel } from '../utils/label_text';
@@ -179,14 +180,12 @@ const CompetitionCard = memo(function CompetitionCard({
 
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
-      {/* aria-* props, not accessibilityState: react-native-web renders only those. */}
       <List.Item
         title={name}
         titleStyle={styles.bold}
         titleNumberOfLines={2}
         onPress={toggle}
-        accessibilityRole="button"
-        aria-expanded={isOpen}
+        {...expandableProps(isOpen)}
         left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
         right={({ color, style }) => <Chevron isOpen={isOpen} color={color} style={style} />}
         description={() => (
@@ -336,8 +335,7 @@ const PerformanceTile = memo(function PerformanceTile({
         title={readLabel(performance, 'round_name') || 'Tour'}
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
         onPress={() => onToggle(index)}
-        accessibilityRole="button"
-        aria-expanded={isOpen}
+        {...expandableProps(isOpen)}
         style={styles.compactItem}
         left={({ color, style }) => (
           <View style={style}>

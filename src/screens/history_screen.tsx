@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
+import { expandableProps } from '../utils/expandable';
 import { formatEventDate } from '../utils/formatters';
 import { readText } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
@@ -197,14 +198,12 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
 
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
-      {/* aria-* props, not accessibilityState: react-native-web renders only those. */}
       <List.Item
         title={eventName(participation)}
         titleStyle={styles.bold}
         titleNumberOfLines={2}
         onPress={() => onToggle(index)}
-        accessibilityRole="button"
-        aria-expanded={isOpen}
+        {...expandableProps(isOpen)}
         left={({ style }) => <EventBadge style={style} />}
         right={({ color, style }) => (
           <View style={style}>

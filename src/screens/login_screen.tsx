@@ -22,6 +22,7 @@ import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import type { ConnectionInfo } from '../services/api_service';
 import { ELEVATED_CARD, OUTLINED_INPUT } from '../theme/components';
+import { expandableProps } from '../utils/expandable';
 import { readText } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
 import { useIsMounted } from '../utils/use_is_mounted';
@@ -349,12 +350,7 @@ function PrimaryButton({
 function AdvancedToggle({ isOpen, onToggle }: { isOpen: boolean; onToggle: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: isOpen }}
-      style={styles.toggle}
-    >
+    <Pressable onPress={onToggle} {...expandableProps(isOpen)} style={styles.toggle}>
       <Icon
         source={isOpen ? 'chevron-up' : 'chevron-down'}
         size={20}

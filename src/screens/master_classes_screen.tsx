@@ -20,6 +20,7 @@ import type { MASTER_PAGES, RootStackParamList } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
+import { expandableProps } from '../utils/expandable';
 import type { JsonRecord } from '../utils/json_value';
 import { textOf } from '../utils/json_value';
 import type { MasterClass, MasterStudent } from '../utils/master_classes';
@@ -168,12 +169,7 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
   const grey = { color: theme.colors.onSurfaceVariant };
   return (
     <Card {...ELEVATED_CARD}>
-      <TouchableRipple
-        accessibilityRole="button"
-        aria-expanded={isOpen}
-        onPress={onToggle}
-        style={styles.cardHeader}
-      >
+      <TouchableRipple {...expandableProps(isOpen)} onPress={onToggle} style={styles.cardHeader}>
         <View style={styles.row}>
           <Avatar.Icon
             icon="google-classroom"

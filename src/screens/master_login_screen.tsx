@@ -21,6 +21,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD, OUTLINED_INPUT } from '../theme/components';
+import { expandableProps } from '../utils/expandable';
 import { readText } from '../utils/json_readers';
 import type { Integer, JsonRecord } from '../utils/json_value';
 import { isNumber, toInteger } from '../utils/json_value';
@@ -329,12 +330,7 @@ function AdvancedToggle({ isOpen, onToggle }: { isOpen: boolean; onToggle: () =>
   const theme = useTheme();
   const grey = theme.colors.onSurfaceVariant;
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      aria-expanded={isOpen}
-      onPress={onToggle}
-      style={styles.toggle}
-    >
+    <TouchableRipple {...expandableProps(isOpen)} onPress={onToggle} style={styles.toggle}>
       <View style={styles.toggleRow}>
         <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color={grey} />
         <Text variant="labelMedium" style={{ color: grey }}>
