@@ -4,7 +4,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { DemoState } from './demo_state';
 import { answerRpc, isRpcPath } from './rpc';
 import type { FileCache } from './static_files';
-import { findStaticFile, preferredEncoding, warmStaticFiles } from './static_files';
+import { findStaticFile, preferredEncoding } from './static_files';
 
 export const DEMO_DATABASE = 'demo';
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -35,7 +35,6 @@ export function createDemoServer(options: DemoServerOptions): Server {
     nowMs: options.nowMs,
   });
   const fileCache: FileCache = new Map();
-  if (options.webRoot !== null) void warmStaticFiles(options.webRoot, fileCache);
   const latencyMs = options.latencyMs ?? 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,4 +1,4 @@
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -93,34 +93,32 @@ export async function findStaticFile(
   };
 }
 
+// Brotli fast enough for a request; the export writes the best-quality `.br`
+// beside the page and bundles, and those are served when present.
+const ON_THE_FLY_BROTLI_QUALITY = 5;
+
+async function encode(file: string, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'br') {
+    const precompressed = await readFile(`${file}.br`).catch(() => null);
+    if (precompressed !== null) return precompressed;
+  }
+  const raw = await readFile(file);
+  if (encoding === 'br') {
+    return brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY } });
+  }
+  return encoding === 'gzip' ? gzipAsync(raw) : raw;
+}
+
 function encodedBody(file: string, encoding: Encoding, cache: FileCache): Promise<Buffer> {
   const key = `${encoding}:${file}`;
   let body = cache.get(key);
   if (body === undefined) {
-    body = readFile(file).then((raw) => {
-      if (encoding === 'br') {
-        return brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-      }
-      return encoding === 'gzip' ? gzipAsync(raw) : raw;
-    });
+    body = encode(file, encoding);
     // A failed read is tried again by the next request, not remembered.
     body.catch(() => cache.delete(key));
     cache.set(key, body);
   }
   return body;
-}
-
-/**
- * Starts compressing the app's page and bundles at once: the best Brotli takes
- * a few seconds on the JS, which the first visitor should not wait for.
- */
-export async function warmStaticFiles(root: string, cache: FileCache): Promise<void> {
-  const bundles = path.join(root, '_expo', 'static', 'js', 'web');
-  const names = await readdir(bundles).catch((): string[] => []);
-  const files = [path.join(root, 'index.html'), ...names.map((name) => path.join(bundles, name))];
-  await Promise.all(
-    files.map((file) => encodedBody(file, 'br', cache).catch(() => Buffer.alloc(0))),
-  );
 }
 
 async function isFile(file: string): Promise<boolean> {

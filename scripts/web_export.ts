@@ -1,7 +1,11 @@
 import { spawn } from 'node:child_process';
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** Builds for tests and benches live in the ignored cache, never in the demo's dist/. */
@@ -77,4 +81,20 @@ export async function exportWeb(
       throw new Error(`the web build does not use ${settings.serverUrl}`);
     }
   }
+  await precompress(outputDir);
+}
+
+// The best Brotli takes seconds on the bundle, so it is done once here and the
+// server sends these files as they are: a fifth smaller than gzip, which is
+// most of the wait on a slow phone link.
+async function precompress(outputDir: string): Promise<void> {
+  const files = [path.join(outputDir, 'index.html'), ...(await bundleFiles(outputDir))];
+  await Promise.all(
+    files.map(async (file) => {
+      const compressed = await brotli(await readFile(file), {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      });
+      await writeFile(`${file}.br`, compressed);
+    }),
+  );
 }
