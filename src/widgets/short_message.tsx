@@ -33,6 +33,7 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
       onDismiss={() => setMessage(null)}
       duration={SHORT_MESSAGE_DURATION_MS}
       style={message?.tone === 'success' ? styles.success : undefined}
+      theme={message?.tone === 'success' ? SUCCESS_TEXT : undefined}
     >
       {message?.text ?? ''}
     </Snackbar>
@@ -40,7 +41,10 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
   return { showMessage, shortMessage };
 }
 
+// A success reads green in both themes, with white text on it (5.1:1); the
+// theme's own text colour for a message bar is dark in the dark theme.
+const SUCCESS_TEXT = { colors: { inverseOnSurface: '#FFFFFF' } };
+
 const styles = StyleSheet.create({
-  // A success reads green in both themes; white on this green passes AA contrast.
   success: { backgroundColor: '#2E7D32' },
 });
