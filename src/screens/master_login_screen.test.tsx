@@ -122,6 +122,17 @@ describe('MasterLoginScreen', () => {
     });
   });
 
+  test('asks the built-in server while the stored one is still being read', async () => {
+    const api = new ApiService(memoryStores());
+    jest.spyOn(api, 'getLastConnectionInfo').mockReturnValue(new Promise(() => undefined));
+    const requestOtp = jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
+    await renderWithProviders(<MasterLoginScreen />, { api });
+    await sendCode();
+    expect(requestOtp).toHaveBeenCalledWith(DEFAULT_SERVER_URL, DEFAULT_DATABASE, 'awa@ecole.sn', {
+      scope: 'master',
+    });
+  });
+
   test.each([
     {
       name: 'refuses an e-mail without "@"',

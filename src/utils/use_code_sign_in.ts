@@ -1,0 +1,173 @@
+import { useEffect, useState } from 'react';
+
+import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import { useApi } from '../services/api_context';
+import type { ConnectionInfo } from '../services/api_service';
+import type { JsonRecord } from './json_value';
+import { useIsMounted } from './use_is_mounted';
+
+export type SignInStep = 'email' | 'code' | 'choice';
+
+export const CODE_LENGTH = 6;
+
+/** What differs between the ways in: whom the code is for and where a record leads. */
+export type SignInFlow = {
+  /** Asks the server to send a code. Never rejects; the service keeps its message. */
+  requestCode: (url: string, database: string, email: string) => Promise<boolean>;
+  /** The records the code opens. Never rejects: [] on refusal or failure. */
+  verifyCode: (email: string, code: string) => Promise<JsonRecord[]>;
+  /** Takes the user on with a record: null once on the way, else the message to show. */
+  open: (record: JsonRecord) => Promise<string | null>;
+  /** The banner once a code was asked for. */
+  sentText: (email: string) => string;
+  /** The error when the code opens nothing and the server said nothing. */
+  noRecordText: string;
+};
+
+type FieldErrors = { email: string; url: string };
+
+const NO_FIELD_ERRORS: FieldErrors = { email: '', url: '' };
+const NO_CONNECTION: ConnectionInfo = { url: '', database: '' };
+
+/** The state and actions of a sign-in by e-mailed code: e-mail, code, then a choice of records. */
+export function useCodeSignIn(flow: SignInFlow) {
+  const api = useApi();
+  const isMounted = useIsMounted();
+  // The built-in server until the stored one is read: a code asked for in the
+  // meantime must not go to an empty address.
+  const [url, setUrl] = useState(DEFAULT_SERVER_URL);
+  const [database, setDatabase] = useState(DEFAULT_DATABASE);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [step, setStep] = useState<SignInStep>('email');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  const [isAdvancedOpen, setIsAdvancedOpen] = useState(false);
+  const [choices, setChoices] = useState<JsonRecord[]>([]);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
+
+  const changeEmail = (text: string) => {
+    setEmail(text);
+    setFieldErrors((errors) => ({ ...errors, email: '' }));
+  };
+
+  const changeUrl = (text: string) => {
+    setUrl(text);
+    setFieldErrors((errors) => ({ ...errors, url: '' }));
+  };
+
+  const changeCode = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
+
+  const toggleAdvanced = () => setIsAdvancedOpen((open) => !open);
+
+  // Only the e-mail step has fields to check; asking again from the code step
+  // resends to the address already accepted.
+  const validate = (): boolean => {
+    if (step !== 'email') return true;
+    const checked: FieldErrors = {
+      email: email.includes('@') ? '' : 'Email valide requis',
+      url: isAdvancedOpen && url.trim() === '' ? 'URL requise' : '',
+    };
+    setFieldErrors(checked);
+    return checked.email === '' && checked.url === '';
+  };
+
+  const sendCode = async () => {
+    if (loading || !validate()) return;
+    const address = email.trim();
+    setLoading(true);
+    setError('');
+    setInfo('');
+    const isSent = await flow.requestCode(url.trim(), database.trim(), address);
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!isSent) {
+      setError(api.otpMessage || "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).");
+      return;
+    }
+    setStep('code');
+    if (api.debugOtp !== '') setCode(api.debugOtp);
+    setInfo(flow.sentText(address));
+  };
+
+  // The spinner stays while the user is on the way: this page is leaving.
+  const choose = async (record: JsonRecord) => {
+    setLoading(true);
+    setError('');
+    const refusal = await flow.open(record);
+    if (!isMounted() || refusal === null) return;
+    setLoading(false);
+    setError(refusal);
+  };
+
+  const verify = async () => {
+    if (loading) return;
+    const typed = code.trim();
+    if (typed === '') {
+      setError('Entrez le code reçu par email.');
+      return;
+    }
+    setLoading(true);
+    setError('');
+    const records = await flow.verifyCode(email.trim(), typed);
+    if (!isMounted()) return;
+    const [only] = records;
+    if (only !== undefined && records.length === 1) {
+      await choose(only);
+      return;
+    }
+    setLoading(false);
+    if (records.length === 0) {
+      setError(api.otpMessage || flow.noRecordText);
+      return;
+    }
+    setChoices(records);
+    setStep('choice');
+  };
+
+  const reset = () => {
+    setStep('email');
+    setCode('');
+    setChoices([]);
+    setError('');
+    setInfo('');
+  };
+
+  useEffect(() => {
+    api
+      .getLastConnectionInfo()
+      // An unreadable store leaves the built-in server, which the user can still change.
+      .catch(() => NO_CONNECTION)
+      .then((stored) => {
+        if (!isMounted()) return;
+        setUrl(stored.url || DEFAULT_SERVER_URL);
+        setDatabase(stored.database || DEFAULT_DATABASE);
+      });
+  }, [api, isMounted]);
+
+  return {
+    step,
+    email,
+    code,
+    url,
+    database,
+    fieldErrors,
+    isAdvancedOpen,
+    loading,
+    error,
+    info,
+    choices,
+    changeEmail,
+    changeCode,
+    changeUrl,
+    changeDatabase: setDatabase,
+    toggleAdvanced,
+    sendCode,
+    verify,
+    choose,
+    reset,
+  };
+}
+
+export type CodeSignIn = ReturnType<typeof useCodeSignIn>;
