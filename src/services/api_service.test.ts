@@ -172,7 +172,7 @@ describe('selectRegistration', () => {
     const listener = jest.fn();
     service.subscribe(listener);
     await expect(service.selectRegistration(SOLO)).rejects.toThrow();
-    expect(service.isAuthenticated).toBe(false);
+    expect(service).toMatchObject({ isAuthenticated: false, participantName: '', eventId: 0 });
     expect([...stores.raw.items.keys()]).toEqual([
       'api_url',
       'api_database',
@@ -221,16 +221,23 @@ describe('logout', () => {
     await expect(service.getLastConnectionInfo()).resolves.toEqual({ url: '', database: '' });
   });
 
-  test('a protected store that refuses the delete still signs out and notifies', async () => {
-    const stores = memoryStores();
-    const service = await signedIn(stores);
-    stores.protectedStore.failOn.add('delete');
-    const listener = jest.fn();
-    service.subscribe(listener);
-    await service.logout();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(service.isAuthenticated).toBe(false);
-  });
+  test.each([
+    { name: 'at once', failure: 'at-once' as const },
+    { name: 'on completion', failure: 'on-completion' as const },
+  ])(
+    'a protected store that refuses the delete $name still signs out and notifies',
+    async ({ failure }) => {
+      const stores = memoryStores();
+      const service = await signedIn(stores);
+      stores.protectedStore.failure = failure;
+      stores.protectedStore.failOn.add('delete');
+      const listener = jest.fn();
+      service.subscribe(listener);
+      await service.logout();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(service.isAuthenticated).toBe(false);
+    },
+  );
 
   test('a key-value store that fails to clear passes the failure on without notifying', async () => {
     const stores = memoryStores();

@@ -149,7 +149,7 @@ export class ApiService {
     // A keychain entry outlives an uninstall while the key-value store does not:
     // a token with no session key beside it belongs to an earlier installation.
     if (token !== '' && !hasSessionKey) {
-      await this._protectedStore.delete(KEY_ACCESS_TOKEN).catch(() => undefined);
+      await this._deleteToken();
       this.accessToken = '';
     } else {
       this.accessToken = token;
@@ -162,6 +162,15 @@ export class ApiService {
       return (await this._protectedStore.read(KEY_ACCESS_TOKEN)) ?? '';
     } catch {
       return '';
+    }
+  }
+
+  /** Deleting the token never fails: a store that refuses, at once or later, is ignored. */
+  private async _deleteToken(): Promise<void> {
+    try {
+      await this._protectedStore.delete(KEY_ACCESS_TOKEN);
+    } catch {
+      // The next start drops a token left without its session keys.
     }
   }
 
@@ -182,6 +191,22 @@ export class ApiService {
     await this._protectedStore.write(KEY_ACCESS_TOKEN, this.accessToken);
   }
 
+  private _sessionFields() {
+    const { accessToken, authType, participantName, teamName, eventId, eventName } = this;
+    const { registrationId, teamId, participationId } = this;
+    return {
+      accessToken,
+      authType,
+      participantName,
+      teamName,
+      eventId,
+      eventName,
+      registrationId,
+      teamId,
+      participationId,
+    };
+  }
+
   /** Forgets the session on the device; nothing is sent to the server. */
   async logout(): Promise<void> {
     this.accessToken = '';
@@ -194,7 +219,7 @@ export class ApiService {
     this.teamId = undefined;
     this.participationId = undefined;
     await this._keyValueStore.clear();
-    await this._protectedStore.delete(KEY_ACCESS_TOKEN).catch(() => undefined);
+    await this._deleteToken();
     this._notify();
   }
 
@@ -282,7 +307,7 @@ export class ApiService {
     // from a bad record would hold a token that the gate could show as signed in.
     const eventId = requiredInteger(record, 'event_id');
     const registrationId = requiredInteger(record, 'registration_id');
-    const previousToken = this.accessToken;
+    const previous = this._sessionFields();
     this.accessToken = textOrEmpty(record, 'access_token');
     const mode = record.participation_mode;
     this.authType =
@@ -299,7 +324,7 @@ export class ApiService {
     } catch (error: unknown) {
       // A session that could not be stored is not signed in, whatever the
       // next render of the gate happens to be.
-      this.accessToken = previousToken;
+      Object.assign(this, previous);
       throw error;
     }
     this._notify();

@@ -148,9 +148,30 @@ describe('the answer', () => {
     expect(await failureText(call())).toBe(want);
   });
 
-  test("an HTML page fails with the parser's own description, unchanged", async () => {
-    server.reply('/api/x', json('<html>Bad gateway</html>', 'text/html'));
-    expect(await failureText(call())).toMatch(/^SyntaxError: /);
+  test.each([
+    { name: 'an HTML page', body: '<html>Bad gateway</html>' },
+    { name: 'an empty body', body: '' },
+  ])('$name fails with its own cause, in words for the user', async ({ body }) => {
+    server.reply('/api/x', json(body, 'text/html'));
+    const failure = await call().catch((e: unknown) => e);
+    expect(cleanError(failure)).toBe("Réponse du serveur illisible : ce n'est pas du JSON.");
+    expect(failure).toHaveProperty('cause', expect.any(SyntaxError));
+  });
+
+  test.each([
+    { name: 'a temporary redirect', status: 307 },
+    { name: 'a permanent redirect', status: 308 },
+    { name: 'a found redirect', status: 302 },
+  ])('$name is a failure and is not followed with the token', async ({ status }) => {
+    server.reply('/api/x', (response) => {
+      response.writeHead(status, { Location: '/api/elsewhere' });
+      response.end();
+    });
+    server.reply('/api/elsewhere', json('{"result":{"status":"success"}}'));
+    expect(await failureText(call({ params: { access_token: 'tok' } }))).toBe(
+      `Erreur serveur (${status})`,
+    );
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/x']);
   });
 
   test('a body nested beyond any reason is read without overflowing', async () => {
@@ -207,18 +228,16 @@ describe('character sets', () => {
   });
 
   test.each([
-    { name: 'invalid UTF-8', type: 'application/json', want: /^TypeError: / },
-    {
-      name: 'a byte beyond US-ASCII',
-      type: 'application/json; charset=us-ascii',
-      want: /^CharsetError: /,
-    },
-  ])("a body that is $name fails with the decoder's own error", async ({ type, want }) => {
+    { name: 'invalid UTF-8', type: 'application/json' },
+    { name: 'a byte beyond US-ASCII', type: 'application/json; charset=us-ascii' },
+  ])('a body that is $name fails with its own cause', async ({ type }) => {
     server.reply('/api/x', (response) => {
       response.writeHead(200, { 'Content-Type': type });
       response.end(E_ACUTE_LATIN1);
     });
-    expect(await failureText(call())).toMatch(want);
+    expect(await failureText(call())).toBe(
+      'Réponse du serveur illisible : caractères invalides pour son encodage.',
+    );
   });
 });
 

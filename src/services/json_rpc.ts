@@ -58,8 +58,16 @@ export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): P
       headers,
       body,
       signal: controller.signal,
+      // A redirect is not an answer: following one would resend the token to
+      // whatever address it names.
+      redirect: 'manual',
     });
     status = response.status;
+    if (response.type === 'opaqueredirect' || response.redirected) {
+      // Browsers hide a refused redirect's status, and some platforms follow
+      // redirects whatever the request asks.
+      throw new ApiError('Erreur serveur (redirection)');
+    }
     if (status !== 200) throw new ApiError(`Erreur serveur (${status})`);
     contentType = response.headers.get('content-type');
     bytes = await response.arrayBuffer();
@@ -71,11 +79,43 @@ export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): P
     controller.abort();
   }
 
-  const answer = decodeJson(decodeBody(bytes, contentType));
+  const answer = decodeAnswer(bytes, contentType);
   if (!isRecord(answer)) throw networkFault("la réponse n'est pas un objet JSON");
   const error = answer.error;
   if (error === null || error === undefined) return answer.result ?? null;
   throw new ApiError(errorMessage(error));
+}
+
+/**
+ * The failure of an answer that cannot be read: it names its own cause, in
+ * words for the user, and keeps the decoder's own error as its cause.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+    this.name = 'UnreadableAnswerError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function decodeAnswer(bytes: ArrayBuffer, contentType: string | null): unknown {
+  let text: string;
+  try {
+    text = decodeBody(bytes, contentType);
+  } catch (error: unknown) {
+    throw new UnreadableAnswerError(
+      'Réponse du serveur illisible : caractères invalides pour son encodage.',
+      error,
+    );
+  }
+  try {
+    return decodeJson(text);
+  } catch (error: unknown) {
+    throw new UnreadableAnswerError("Réponse du serveur illisible : ce n'est pas du JSON.", error);
+  }
 }
 
 function requestUrl(text: string): string {
