@@ -11,6 +11,7 @@ import type {
   Team,
   UpcomingEvent,
 } from './model';
+import { waveLink } from './model';
 
 export const DEMO_ACCOUNTS = [
   { email: 'awa.diop@example.com', role: 'participante solo, une inscription non réglée' },
@@ -68,10 +69,6 @@ export function createDemoData(): DemoData {
 
 function token(): string {
   return randomBytes(24).toString('hex');
-}
-
-function waveLink(reference: string, amount: number): string {
-  return `https://pay.wave.com/c/${reference}?a=${amount}&c=XOF`;
 }
 
 function registrations(): Registration[] {
@@ -237,7 +234,7 @@ function lionsTeam(): Team {
     paymentStatus: 'pending',
     captainId: 1001,
     feePerMember: new Real(10000),
-    waveLink: waveLink('cos-3mf7w1z8p', 25000),
+    waveReference: 'cos-3mf7w1z8p',
     members: [
       member(1001, 'Ibrahima Fall', '+221 77 412 35 80', 'male', 10000, 0),
       member(1002, 'Moussa Ndiaye', '+221 76 218 44 19', 'male', new Real(5000), new Real(5000)),
@@ -256,7 +253,7 @@ function voixDuSineTeam(): Team {
     paymentStatus: 'paid',
     captainId: 1101,
     feePerMember: 8000,
-    waveLink: '',
+    waveReference: 'cos-6vs5n2e8w',
     members: [
       member(1101, 'Fatou Sarr', '+221 77 301 77 42', 'female', 8000, 0),
       member(1102, 'Ndèye Faye', '+221 70 455 90 11', 'female', new Real(8000), new Real(0)),
@@ -273,7 +270,7 @@ function baobabsTeam(): Team {
     paymentStatus: 'pending',
     captainId: 1201,
     feePerMember: 10000,
-    waveLink: waveLink('cos-4bz7q0x1k', 20000),
+    waveReference: 'cos-4bz7q0x1k',
     members: [
       member(1201, 'Seynabou Diatta', '+221 77 210 48 36', 'female', 10000, 0),
       member(1202, 'Lamine Badji', '+221 76 530 19 72', 'male', new Real(0), 10000),
@@ -355,7 +352,7 @@ function grandeChoraleTeam(): Team {
     paymentStatus: 'pending',
     captainId: 20000,
     feePerMember: 5000,
-    waveLink: waveLink('cos-9gc2000nt', 3335000),
+    waveReference: 'cos-9gc2000nt',
     members,
   };
 }

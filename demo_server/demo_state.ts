@@ -2,6 +2,7 @@ import { createDemoData } from './demo_data';
 import { Real } from './json_text';
 import type { JsonValue } from './json_text';
 import type { Amount, DemoData, Member, Registration, Team, TeamRegistration } from './model';
+import { waveLink } from './model';
 import { OtpStore } from './otp_store';
 import { invalidParams } from './rpc_fault';
 import { optionalText, requireInt, requireText } from './params';
@@ -132,7 +133,7 @@ export class DemoState {
       event: event && { id: event.id, name: event.name, currency: event.currency },
       members: team.members.map((m) => memberJson(m, team.captainId)),
       total_due: new Real(totalDue),
-      wave_link: team.waveLink === '' ? null : team.waveLink,
+      wave_link: totalDue > 0 ? waveLink(team.waveReference, totalDue) : null,
     };
   }
 

@@ -29,7 +29,8 @@ export type Team = {
   paymentStatus: 'paid' | 'pending';
   captainId: number;
   members: Member[];
-  waveLink: string;
+  /** The team's payment page; its link carries what is due at the moment it is asked for. */
+  waveReference: string;
   /** What a member added later owes. */
   feePerMember: Amount;
 };
@@ -77,3 +78,7 @@ export type DemoData = {
   masters: MasterRecord[];
   upcoming: UpcomingEvent[];
 };
+
+export function waveLink(reference: string, amount: number): string {
+  return `https://pay.wave.com/c/${reference}?a=${amount}&c=XOF`;
+}

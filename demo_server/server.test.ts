@@ -355,6 +355,8 @@ describe('changes kept in memory', () => {
     expect(members).toHaveLength(6);
     expect(members.filter((m) => m.is_captain === true).map((m) => m.name)).toEqual(['Rama Thiam']);
     expect(members.at(-1)).toMatchObject({ email: null, amount_paid: 0 });
+    // The payment link asks for what is due now, the newcomer's fee included.
+    expect(info.wave_link).toMatch(/\?a=35000&/);
   });
 
   test.each([
