@@ -2,9 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { Appbar, Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
@@ -18,9 +16,11 @@ import { readRecords, readScreenList } from '../utils/record_lists';
 import { resultColors } from '../utils/result_colors';
 import { scoreSumText } from '../utils/score_sum';
 import { useRecordLoad } from '../utils/use_record_load';
+import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
-import { RefreshAction } from '../widgets/refresh_action';
+import { ExpandChevron } from '../widgets/expand_chevron';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 // Which cards are open, and within each open card which passages are open. A
 // card's entry keeps its identity while another card changes, so only the card
@@ -56,7 +56,6 @@ function isPresent(value: unknown): boolean {
 
 export function CompetitionsScreen() {
   const api = useApi();
-  const navigation = useNavigation();
   const [openCards, setOpenCards] = useState<OpenCards>(NO_OPEN_CARDS);
   const fetchCompetitions = useCallback(() => api.getCompetitions(), [api]);
   // A new answer may list other competitions at the same places: all start closed.
@@ -102,22 +101,15 @@ export function CompetitionsScreen() {
   );
 
   const frame = (body: ReactNode, canRefresh = false) => (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
-        <Appbar.Content title="Concours" />
-        {canRefresh ? <RefreshAction onRefresh={load} /> : null}
-      </Appbar.Header>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-        {body}
-      </SafeAreaView>
-    </View>
+    <ScreenFrame title="Concours" onRefresh={canRefresh ? load : undefined}>
+      {body}
+    </ScreenFrame>
   );
 
   if (loading) return frame(<ActivityIndicator style={styles.centred} />);
   if (error) return frame(<ErrorView message={error} onRetry={load} />);
-  if (competitions.length === 0) return frame(<NoCompetitions />);
+  if (competitions.length === 0)
+    return frame(<EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />);
   return frame(
     <RefreshableList
       data={competitions}
@@ -128,18 +120,6 @@ export function CompetitionsScreen() {
       onRefresh={load}
     />,
     true,
-  );
-}
-
-function NoCompetitions() {
-  const theme = useTheme();
-  return (
-    <View style={styles.centred}>
-      <Icon source="trophy-outline" size={80} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={styles.emptyText}>
-        Aucun concours pour le moment
-      </Text>
-    </View>
   );
 }
 
@@ -187,7 +167,7 @@ const CompetitionCard = memo(function CompetitionCard({
         onPress={toggle}
         {...expandableProps(isOpen)}
         left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
-        right={({ color, style }) => <Chevron isOpen={isOpen} color={color} style={style} />}
+        right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
         description={() => (
           <View style={styles.subtitle}>
             {rank !== '' ? <Text style={[styles.bold, { color: medalColor }]}>{rank}</Text> : null}
@@ -284,16 +264,6 @@ function MedalBadge({ medal, color, style }: MedalBadgeProps) {
   );
 }
 
-type ChevronProps = { isOpen: boolean; color: string; style: StyleProp<ViewStyle> };
-
-function Chevron({ isOpen, color, style }: ChevronProps) {
-  return (
-    <View style={style}>
-      <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={color} />
-    </View>
-  );
-}
-
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
@@ -342,7 +312,7 @@ const PerformanceTile = memo(function PerformanceTile({
             <Icon source="star" size={20} color={color} />
           </View>
         )}
-        right={({ color, style }) => <Chevron isOpen={isOpen} color={color} style={style} />}
+        right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
       />
       {isOpen ? (
         <View style={styles.indented}>
@@ -373,9 +343,7 @@ function ScoreLine({ score }: { score: JsonRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
   // Clips the header's ripple to the card's corners without hiding its shadow.
   cardContent: { overflow: 'hidden', borderRadius: 12 },

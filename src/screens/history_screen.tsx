@@ -2,9 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { Appbar, Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
@@ -18,9 +16,11 @@ import { readLabel } from '../utils/label_text';
 import { readRecords, readScreenList } from '../utils/record_lists';
 import { resultColors } from '../utils/result_colors';
 import { useRecordLoad } from '../utils/use_record_load';
+import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
-import { RefreshAction } from '../widgets/refresh_action';
+import { ExpandChevron } from '../widgets/expand_chevron';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 const NO_OPEN_CARDS: ReadonlySet<number> = new Set();
 
@@ -41,7 +41,6 @@ function readHistory(answer: JsonRecord): JsonRecord[] {
 
 export function HistoryScreen() {
   const api = useApi();
-  const navigation = useNavigation();
   const [openCards, setOpenCards] = useState<ReadonlySet<number>>(NO_OPEN_CARDS);
   const fetchHistory = useCallback(() => api.getHistory(), [api]);
   // A new answer may list other participations at the same places: all start closed.
@@ -80,22 +79,15 @@ export function HistoryScreen() {
   );
 
   const frame = (body: ReactNode, canRefresh = false) => (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
-        <Appbar.Content title="Historique" />
-        {canRefresh ? <RefreshAction onRefresh={load} /> : null}
-      </Appbar.Header>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-        {body}
-      </SafeAreaView>
-    </View>
+    <ScreenFrame title="Historique" onRefresh={canRefresh ? load : undefined}>
+      {body}
+    </ScreenFrame>
   );
 
   if (loading) return frame(<ActivityIndicator style={styles.centred} />);
   if (error) return frame(<ErrorView message={error} onRetry={load} />);
-  if (history.length === 0) return frame(<NoHistory />);
+  if (history.length === 0)
+    return frame(<EmptyView icon="history" text="Aucun historique de participation" />);
   return frame(
     <RefreshableList
       data={history}
@@ -106,18 +98,6 @@ export function HistoryScreen() {
       onRefresh={load}
     />,
     true,
-  );
-}
-
-function NoHistory() {
-  const theme = useTheme();
-  return (
-    <View style={styles.centred}>
-      <Icon source="history" size={80} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={styles.emptyText}>
-        Aucun historique de participation
-      </Text>
-    </View>
   );
 }
 
@@ -205,11 +185,7 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
         onPress={() => onToggle(index)}
         {...expandableProps(isOpen)}
         left={({ style }) => <EventBadge style={style} />}
-        right={({ color, style }) => (
-          <View style={style}>
-            <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={color} />
-          </View>
-        )}
+        right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
         description={() => (
           <View style={styles.row}>
             {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
@@ -277,9 +253,7 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
   // Clips the header's ripple to the card's corners without hiding its shadow.
   cardContent: { overflow: 'hidden', borderRadius: 12 },

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Avatar,
   Card,
   Chip,
@@ -11,9 +10,8 @@ import {
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MD3Theme } from 'react-native-paper';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 
 import type { MASTER_PAGES, RootStackParamList } from '../navigation/routes';
@@ -26,9 +24,11 @@ import { textOf } from '../utils/json_value';
 import type { MasterClass, MasterStudent } from '../utils/master_classes';
 import { readMasterClasses } from '../utils/master_classes';
 import { useRecordLoad } from '../utils/use_record_load';
+import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
-import { RefreshAction } from '../widgets/refresh_action';
+import { ExpandChevron } from '../widgets/expand_chevron';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 type ClassesRoute = RouteProp<RootStackParamList, typeof MASTER_PAGES.classes>;
 
@@ -44,7 +44,6 @@ function readLoadedClasses(answer: JsonRecord): LoadedClasses {
 
 export function MasterClassesScreen() {
   const api = useApi();
-  const navigation = useNavigation();
   const { registrationId, masterToken, masterName, eventName } = useRoute<ClassesRoute>().params;
   const [title, setTitle] = useState(masterName);
   // Kept here rather than in each card: the list unmounts cards scrolled far away.
@@ -76,25 +75,17 @@ export function MasterClassesScreen() {
 
   const showsList = !loading && !error && classes.length > 0;
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
-        <Appbar.Content title={title || 'Mes classes'} />
-        {showsList ? <RefreshAction onRefresh={load} /> : null}
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-        <ClassesBody
-          loading={loading}
-          error={error}
-          classes={classes}
-          eventName={eventName}
-          openClasses={openClasses}
-          onRetry={load}
-          onToggle={toggleClass}
-        />
-      </SafeAreaView>
-    </View>
+    <ScreenFrame title={title || 'Mes classes'} onRefresh={showsList ? load : undefined}>
+      <ClassesBody
+        loading={loading}
+        error={error}
+        classes={classes}
+        eventName={eventName}
+        openClasses={openClasses}
+        onRetry={load}
+        onToggle={toggleClass}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -120,16 +111,8 @@ function ClassesBody({
   const theme = useTheme();
   if (loading) return <ActivityIndicator style={styles.centred} />;
   if (error) return <ErrorView message={error} onRetry={onRetry} />;
-  if (classes.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Icon source="school-outline" size={80} color={theme.colors.outline} />
-        <Text variant="bodyLarge" style={[styles.emptyText, { color: theme.colors.outline }]}>
-          Aucune classe assignée
-        </Text>
-      </View>
-    );
-  }
+  if (classes.length === 0)
+    return <EmptyView icon="school-outline" text="Aucune classe assignée" />;
   return (
     <RefreshableList
       data={classes}
@@ -192,7 +175,7 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
               ) : null}
             </View>
           </View>
-          <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={grey.color} />
+          <ExpandChevron isOpen={isOpen} color={grey.color} />
         </View>
       </TouchableRipple>
       {isOpen ? <StudentRows students={schoolClass.students} /> : null}
@@ -244,9 +227,7 @@ function StudentRow({ student }: { student: MasterStudent }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   eventName: { marginBottom: 4 },
   cardHeader: { padding: 16 },

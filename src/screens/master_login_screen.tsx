@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -13,6 +12,7 @@ import type { Integer, JsonRecord } from '../utils/json_value';
 import { isNumber, toInteger } from '../utils/json_value';
 import type { SignInStep } from '../utils/use_code_sign_in';
 import { useCodeSignIn } from '../utils/use_code_sign_in';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, typeof MASTER_PAGES.login>;
@@ -47,59 +47,52 @@ export function MasterLoginScreen() {
 
   const primary = { color: theme.colors.primary };
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
-        <Appbar.Content title="Espace Maître" />
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.centre}>
-              <Icon source="school" size={72} color={theme.colors.primary} />
-            </View>
-            <Text variant="headlineSmall" style={[styles.title, primary]}>
-              Connexion Maître
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {STEP_SUBTITLES[step]}
-            </Text>
-            <SignInBanners error={form.error} info={form.info} />
-            {step === 'email' ? <EmailStep form={form} /> : null}
-            {step === 'code' ? <CodeStep form={form} /> : null}
-            {step === 'choice' ? (
-              <>
-                {form.choices.map((master, index) => (
-                  <Card
-                    {...ELEVATED_CARD}
-                    key={index}
-                    style={styles.choice}
-                    disabled={loading}
-                    onPress={() => void form.choose(master)}
-                  >
-                    <List.Item
-                      title={readText(master, 'event_name')}
-                      description={readText(master, 'name')}
-                      left={(props) => (
-                        <List.Icon {...props} icon="calendar" color={theme.colors.primary} />
-                      )}
-                      right={(props) => <List.Icon {...props} icon="chevron-right" />}
-                    />
-                  </Card>
-                ))}
-                <Button mode="text" disabled={loading} onPress={form.reset}>
-                  Recommencer
-                </Button>
-              </>
-            ) : null}
+    <ScreenFrame title="Espace Maître">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.centre}>
+            <Icon source="school" size={72} color={theme.colors.primary} />
           </View>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+          <Text variant="headlineSmall" style={[styles.title, primary]}>
+            Connexion Maître
+          </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {STEP_SUBTITLES[step]}
+          </Text>
+          <SignInBanners error={form.error} info={form.info} />
+          {step === 'email' ? <EmailStep form={form} /> : null}
+          {step === 'code' ? <CodeStep form={form} /> : null}
+          {step === 'choice' ? (
+            <>
+              {form.choices.map((master, index) => (
+                <Card
+                  {...ELEVATED_CARD}
+                  key={index}
+                  style={styles.choice}
+                  disabled={loading}
+                  onPress={() => void form.choose(master)}
+                >
+                  <List.Item
+                    title={readText(master, 'event_name')}
+                    description={readText(master, 'name')}
+                    left={(props) => (
+                      <List.Icon {...props} icon="calendar" color={theme.colors.primary} />
+                    )}
+                    right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                  />
+                </Card>
+              ))}
+              <Button mode="text" disabled={loading} onPress={form.reset}>
+                Recommencer
+              </Button>
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -110,7 +103,6 @@ function readInteger(record: JsonRecord, key: string): Integer {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centre: { alignItems: 'center' },

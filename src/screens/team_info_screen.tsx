@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Avatar,
   Button,
   Card,
@@ -17,25 +16,24 @@ import {
   Tooltip,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
 
 import { useApi } from '../services/api_context';
 import { OUTLINED_INPUT } from '../theme/components';
 import { eventCurrency } from '../utils/event_fees';
 import { errorText } from '../utils/formatters';
-import { readRecord, readText, refusalMessage } from '../utils/json_readers';
+import { readRecord, readText } from '../utils/json_readers';
 import type { Integer, JsonRecord } from '../utils/json_value';
 import { memberId, remainingText, teamMembers, teamSums } from '../utils/team_amounts';
 import { useIsMounted } from '../utils/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../utils/use_record_load';
+import { useServerAction } from '../utils/use_server_action';
 import { useWebDialog } from '../utils/use_web_dialog';
 import { launchWave } from '../utils/wave_launcher';
 import { AmountCell } from '../widgets/amount_cell';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { ErrorView } from '../widgets/error_view';
-import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { useShortMessage } from '../widgets/short_message';
 
 type Gender = 'male' | 'female';
@@ -53,9 +51,9 @@ const CAPTAIN_BACKGROUND = '#FFECB3';
 
 export function TeamInfoScreen() {
   const api = useApi();
-  const navigation = useNavigation();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
+  const sendChange = useServerAction(showMessage);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const fetchTeam = useCallback(() => api.getTeamInfo(), [api]);
   const { data: record, loading, error, load } = useRecordLoad(fetchTeam, wholeAnswer);
@@ -67,21 +65,15 @@ export function TeamInfoScreen() {
       setDialog(null);
       const name = typed.trim();
       if (name === '' || name === currentName) return;
-      try {
-        const answer = await api.updateTeamName(name);
-        if (!isMounted()) return;
-        const refusal = refusalMessage(answer, 'Erreur');
-        if (refusal !== null) {
-          showMessage(refusal);
-          return;
-        }
-        void load();
-        showMessage('Nom mis à jour');
-      } catch (e: unknown) {
-        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
-      }
+      await sendChange(
+        () => api.updateTeamName(name),
+        () => {
+          void load();
+          showMessage('Nom mis à jour');
+        },
+      );
     },
-    [api, isMounted, load, showMessage],
+    [api, load, sendChange, showMessage],
   );
 
   const addMember = useCallback(
@@ -91,26 +83,16 @@ export function TeamInfoScreen() {
       const phone = draft.phone.trim();
       const email = draft.email.trim();
       if (name === '' || phone === '') return;
-      try {
-        const answer = await api.addMember({
-          name,
-          phone,
-          gender: draft.gender,
-          ...(email === '' ? {} : { email }),
-        });
-        if (!isMounted()) return;
-        const refusal = refusalMessage(answer, 'Erreur');
-        if (refusal !== null) {
-          showMessage(refusal);
-          return;
-        }
-        void load();
-        showMessage('Membre ajouté');
-      } catch (e: unknown) {
-        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
-      }
+      const member = { name, phone, gender: draft.gender, ...(email === '' ? {} : { email }) };
+      await sendChange(
+        () => api.addMember(member),
+        () => {
+          void load();
+          showMessage('Membre ajouté');
+        },
+      );
     },
-    [api, isMounted, load, showMessage],
+    [api, load, sendChange, showMessage],
   );
 
   const setCaptain = useCallback(
@@ -136,52 +118,51 @@ export function TeamInfoScreen() {
 
   const showsContent = !loading && !error;
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
-        <Appbar.Content title="Infos Équipe" />
-        {showsContent ? <RefreshAction onRefresh={load} /> : null}
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-        {loading ? (
-          <ActivityIndicator style={styles.centred} />
-        ) : error ? (
-          <ErrorView message={error} onRetry={load} />
-        ) : (
-          <TeamContent
-            record={record}
-            onRefresh={load}
-            onRename={askRename}
-            onPay={openWaveLink}
-            onNameCaptain={askCaptain}
-            onAddMember={askAdd}
-          />
-        )}
-      </SafeAreaView>
-      <Portal>
-        {dialog?.kind === 'rename' ? (
-          <RenameDialog
-            currentName={dialog.currentName}
-            onCancel={closeDialog}
-            onSave={(typed) => void rename(typed, dialog.currentName)}
-          />
-        ) : null}
-        {dialog?.kind === 'add' ? (
-          <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
-        ) : null}
-        {dialog?.kind === 'captain' ? (
-          <ConfirmDialog
-            title="Nommer capitaine"
-            question="Voulez-vous nommer ce membre comme capitaine ?"
-            confirmLabel="Oui"
-            onNo={closeDialog}
-            onConfirm={() => void setCaptain(dialog.memberId)}
-          />
-        ) : null}
-      </Portal>
-      {shortMessage}
-    </View>
+    <ScreenFrame
+      title="Infos Équipe"
+      onRefresh={showsContent ? load : undefined}
+      overlays={
+        <>
+          <Portal>
+            {dialog?.kind === 'rename' ? (
+              <RenameDialog
+                currentName={dialog.currentName}
+                onCancel={closeDialog}
+                onSave={(typed) => void rename(typed, dialog.currentName)}
+              />
+            ) : null}
+            {dialog?.kind === 'add' ? (
+              <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
+            ) : null}
+            {dialog?.kind === 'captain' ? (
+              <ConfirmDialog
+                title="Nommer capitaine"
+                question="Voulez-vous nommer ce membre comme capitaine ?"
+                confirmLabel="Oui"
+                onNo={closeDialog}
+                onConfirm={() => void setCaptain(dialog.memberId)}
+              />
+            ) : null}
+          </Portal>
+          {shortMessage}
+        </>
+      }
+    >
+      {loading ? (
+        <ActivityIndicator style={styles.centred} />
+      ) : error ? (
+        <ErrorView message={error} onRetry={load} />
+      ) : (
+        <TeamContent
+          record={record}
+          onRefresh={load}
+          onRename={askRename}
+          onPay={openWaveLink}
+          onNameCaptain={askCaptain}
+          onAddMember={askAdd}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -543,7 +524,6 @@ function GenderChip({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   list: { padding: 16 },
   bold: { fontWeight: '700' },

@@ -1,39 +1,28 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Icon,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, Button, Card, Icon, Portal, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../services/api_error';
 import { useApi } from '../services/api_context';
 import { eventCurrency, feeLabel, feesFor } from '../utils/event_fees';
-import { errorText, formatEventDateRange } from '../utils/formatters';
-import { readText, refusalMessage } from '../utils/json_readers';
+import { formatEventDateRange } from '../utils/formatters';
+import { readText } from '../utils/json_readers';
 import type { JsonRecord } from '../utils/json_value';
 import { isInteger } from '../utils/json_value';
 import { readScreenList } from '../utils/record_lists';
-import { useIsMounted } from '../utils/use_is_mounted';
 import { useRecordLoad } from '../utils/use_record_load';
+import { useServerAction } from '../utils/use_server_action';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
-import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { useShortMessage } from '../widgets/short_message';
 
 export function UpcomingEventsScreen() {
   const api = useApi();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
+  const sendChange = useServerAction(showMessage);
   const [asking, setAsking] = useState<JsonRecord | null>(null);
   const fetchEvents = useCallback(() => api.getUpcomingEvents(), [api]);
   const { data: events, loading, error, load } = useRecordLoad(fetchEvents, readEvents);
@@ -41,68 +30,63 @@ export function UpcomingEventsScreen() {
   const register = useCallback(
     async (event: JsonRecord) => {
       setAsking(null);
-      try {
-        const id = event.id;
-        if (!isInteger(id)) throw new ApiError('Événement sans identifiant valide.');
-        const answer = await api.registerForEvent(id);
-        if (!isMounted()) return;
-        const refusal = refusalMessage(answer, 'Erreur');
-        if (refusal !== null) {
-          showMessage(refusal);
-          return;
-        }
-        showMessage(successText(answer), { tone: 'success' });
-        void load();
-      } catch (e: unknown) {
-        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
-      }
+      await sendChange(
+        async () => {
+          const id = event.id;
+          if (!isInteger(id)) throw new ApiError('Événement sans identifiant valide.');
+          return api.registerForEvent(id);
+        },
+        (answer) => {
+          showMessage(successText(answer), { tone: 'success' });
+          void load();
+        },
+      );
     },
-    [api, isMounted, load, showMessage],
+    [api, load, sendChange, showMessage],
   );
 
   const closeDialog = useCallback(() => setAsking(null), []);
 
   const showsList = !loading && !error && events.length > 0;
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
-        <Appbar.Content title="Prochains Événements" />
-        {showsList ? <RefreshAction onRefresh={load} /> : null}
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-        {loading ? (
-          <ActivityIndicator style={styles.centred} />
-        ) : error ? (
-          <ErrorView message={error} onRetry={load} />
-        ) : events.length === 0 ? (
-          <NoEvents />
-        ) : (
-          <RefreshableList
-            data={events}
-            keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
-            )}
-            onRefresh={load}
-          />
-        )}
-      </SafeAreaView>
-      <Portal>
-        {asking !== null ? (
-          <ConfirmDialog
-            title="Pré-inscription"
-            question={registerQuestion(readText(asking, 'name'), api.isTeam)}
-            confirmLabel="Confirmer"
-            onNo={closeDialog}
-            onConfirm={() => void register(asking)}
-          />
-        ) : null}
-      </Portal>
-      {shortMessage}
-    </View>
+    <ScreenFrame
+      title="Prochains Événements"
+      onRefresh={showsList ? load : undefined}
+      overlays={
+        <>
+          <Portal>
+            {asking !== null ? (
+              <ConfirmDialog
+                title="Pré-inscription"
+                question={registerQuestion(readText(asking, 'name'), api.isTeam)}
+                confirmLabel="Confirmer"
+                onNo={closeDialog}
+                onConfirm={() => void register(asking)}
+              />
+            ) : null}
+          </Portal>
+          {shortMessage}
+        </>
+      }
+    >
+      {loading ? (
+        <ActivityIndicator style={styles.centred} />
+      ) : error ? (
+        <ErrorView message={error} onRetry={load} />
+      ) : events.length === 0 ? (
+        <EmptyView icon="calendar-remove" text="Aucun événement à venir" />
+      ) : (
+        <RefreshableList
+          data={events}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
+          )}
+          onRefresh={load}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -124,18 +108,6 @@ function registerQuestion(eventName: string, isTeam: boolean): string {
   const how = isTeam ? 'avec votre équipe' : 'en solo';
   if (eventName === '') return `Voulez-vous vous pré-inscrire ${how} à cet événement ?`;
   return `Voulez-vous vous pré-inscrire ${how} à l'événement "${eventName}" ?`;
-}
-
-function NoEvents() {
-  const theme = useTheme();
-  return (
-    <View style={styles.empty}>
-      <Icon source="calendar-remove" size={80} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={[styles.emptyText, { color: theme.colors.outline }]}>
-        Aucun événement à venir
-      </Text>
-    </View>
-  );
 }
 
 type EventCardProps = {
@@ -218,7 +190,6 @@ function Fees({ event, isTeam }: { event: JsonRecord; isTeam: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   list: { padding: 16 },
   card: { marginBottom: 12 },
@@ -232,6 +203,4 @@ const styles = StyleSheet.create({
   fees: { marginTop: 12 },
   feeText: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, textAlign: 'center' },
 });

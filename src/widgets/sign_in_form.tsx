@@ -14,6 +14,7 @@ import { OUTLINED_INPUT } from '../theme/components';
 import { expandableProps } from '../utils/expandable';
 import type { CodeSignIn } from '../utils/use_code_sign_in';
 import { CODE_LENGTH } from '../utils/use_code_sign_in';
+import { ExpandChevron } from './expand_chevron';
 
 /** The error and the information of the sign-in, each in its banner when there is one. */
 export function SignInBanners({ error, info }: { error: string; info: string }) {
@@ -185,11 +186,7 @@ function AdvancedToggle({ isOpen, onToggle }: { isOpen: boolean; onToggle: () =>
   return (
     <TouchableRipple onPress={onToggle} {...expandableProps(isOpen)} style={styles.toggle}>
       <View style={styles.toggleRow}>
-        <Icon
-          source={isOpen ? 'chevron-up' : 'chevron-down'}
-          size={20}
-          color={colors.onSurfaceVariant}
-        />
+        <ExpandChevron isOpen={isOpen} size={20} color={colors.onSurfaceVariant} />
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           Paramètres avancés
         </Text>

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+
+import { RefreshAction } from './refresh_action';
+
+type Props = {
+  title: string;
+  /** Offered on the web while there is something to refresh. */
+  onRefresh?: () => void;
+  /** Drawn over the page rather than inside its safe area: portals, short messages. */
+  overlays?: ReactNode;
+  children: ReactNode;
+};
+
+/** A page pushed over another: its bar with the way back, then its body clear of the notch. */
+export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
+        <Appbar.Content title={title} />
+        {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        {children}
+      </SafeAreaView>
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
