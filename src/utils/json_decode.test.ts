@@ -41,10 +41,21 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toEqual(want);
   });
 
-  test('a "__proto__" key is a plain member, not a prototype', () => {
-    const value = decodeJson('{"__proto__":{"status":"error"},"x":1.0}');
+  test.each([
+    { name: 'a record', text: '{"__proto__":{"status":"error"},"x":1.0}' },
+    { name: 'a real', text: '{"__proto__":2.5,"x":1.0}' },
+  ])('a "__proto__" key holding $name is a plain member, not a prototype', ({ text }) => {
+    const value = decodeJson(text);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value as object)).toEqual(['__proto__', 'x']);
+  });
+
+  test('reads marks nested deeper than a recursive walk may go', () => {
+    const depth = 5000;
+    const value = decodeJson(`${'['.repeat(depth)}2.5${']'.repeat(depth)}`);
+    let inner: unknown = value;
+    for (let level = 0; level < depth; level += 1) inner = (inner as unknown[])[0];
+    expect(inner).toEqual(new JsonReal(2.5));
   });
 
   test.each(['<html>', '{"a":1.0', '[1.5,]', '{"a":01.5}', ''])(

@@ -103,8 +103,49 @@ function restoreMark(value: unknown): unknown {
     : value;
 }
 
-// Iterative, so that nesting the platform parser accepted cannot overflow here.
-function restoreMarks(root: unknown): unknown {
+// Recursion with for-in is several times faster than an explicit stack, but
+// the platform parser accepts nesting deep enough to overflow it; below this
+// depth the walk goes on iteratively.
+const RECURSION_DEPTH_LIMIT = 1000;
+
+function needsWalk(value: unknown): boolean {
+  return typeof value === 'object' ? value !== null : typeof value === 'string';
+}
+
+function setMember(container: Record<string, unknown>, key: string, value: unknown): void {
+  // An own "__proto__" member must stay a member, not become the prototype.
+  if (key === '__proto__') {
+    Object.defineProperty(container, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    container[key] = value;
+  }
+}
+
+function restoreNested(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return restoreMark(value);
+  if (depth > RECURSION_DEPTH_LIMIT) return restoreIteratively(value);
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      if (needsWalk(item)) value[index] = restoreNested(item, depth + 1);
+    }
+  } else if (isRecord(value)) {
+    for (const key in value) {
+      const member = value[key];
+      if (!needsWalk(member)) continue;
+      const restored = restoreNested(member, depth + 1);
+      if (restored !== member) setMember(value, key, restored);
+    }
+  }
+  return value;
+}
+
+function restoreIteratively(root: unknown): unknown {
   const pending: unknown[] = [root];
   for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
     if (Array.isArray(container)) {
@@ -117,11 +158,11 @@ function restoreMarks(root: unknown): unknown {
       for (const key of Object.keys(container)) {
         const member = container[key];
         if (typeof member === 'object' && member !== null) pending.push(member);
-        else container[key] = restoreMark(member);
+        else if (typeof member === 'string') setMember(container, key, restoreMark(member));
       }
     }
   }
-  return restoreMark(root);
+  return root;
 }
 
 /**
@@ -135,7 +176,7 @@ export function decodeJson(text: string): unknown {
   if (marked === null) return decodeLossless(text);
   try {
     const value: unknown = JSON.parse(marked);
-    return marked === text ? value : restoreMarks(value);
+    return marked === text ? value : restoreNested(value, 0);
   } catch {
     // Not JSON: the lossless parser names the fault.
     return decodeLossless(text);
