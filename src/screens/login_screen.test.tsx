@@ -48,6 +48,14 @@ async function typeEmail(text: string) {
   await fireEvent.changeText(screen.getByLabelText('Email'), text);
 }
 
+// A native field cuts the text to its own length limit before onChangeText
+// sees it, which fireEvent does not: do it here so such a limit shows.
+async function pasteCode(text: string) {
+  const field = screen.getByLabelText('Code à 6 chiffres');
+  const limit: unknown = field.props.maxLength;
+  await fireEvent.changeText(field, typeof limit === 'number' ? text.slice(0, limit) : text);
+}
+
 async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -154,6 +162,18 @@ describe('code step', () => {
     await reachCodeStep();
     await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '12a 3-4567');
     expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('123456');
+  });
+
+  test.each([
+    { name: 'a space between the halves', pasted: '123 456', want: '123456' },
+    { name: 'a dash between the halves', pasted: '123-456', want: '123456' },
+    { name: 'a leading space', pasted: ' 123456', want: '123456' },
+    { name: 'the words of the e-mail around it', pasted: 'Code: 654 321', want: '654321' },
+    { name: 'more than six digits', pasted: '12 34 56 78', want: '123456' },
+  ])('keeps every digit of a pasted code with $name', async ({ pasted, want }) => {
+    await reachCodeStep();
+    await pasteCode(pasted);
+    expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue(want);
   });
 
   test('asks for the code before verifying and keeps the information banner', async () => {

@@ -187,6 +187,17 @@ describe('MasterLoginScreen', () => {
     expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('123456');
   });
 
+  test('keeps every digit of a code pasted with the words around it', async () => {
+    await openMasterPage();
+    await sendCode();
+    const field = await screen.findByLabelText('Code à 6 chiffres');
+    // A native field cuts the text to its own length limit before onChangeText sees it.
+    const limit: unknown = field.props.maxLength;
+    const pasted = 'Code: 654 321';
+    await fireEvent.changeText(field, typeof limit === 'number' ? pasted.slice(0, limit) : pasted);
+    expect(field).toHaveDisplayValue('654321');
+  });
+
   test.each([
     { name: "shows the server's refusal", refusal: 'Code expiré', shown: 'Code expiré' },
     {

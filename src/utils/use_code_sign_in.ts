@@ -8,7 +8,7 @@ import { useIsMounted } from './use_is_mounted';
 
 export type SignInStep = 'email' | 'code' | 'choice';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** What differs between the ways in: whom the code is for and where a record leads. */
 export type SignInFlow = {
@@ -57,6 +57,8 @@ export function useCodeSignIn(flow: SignInFlow) {
     setFieldErrors((errors) => ({ ...errors, url: '' }));
   };
 
+  // The field itself sets no length limit: it would cut a pasted "123 456"
+  // before the separators are dropped, losing the last digit.
   const changeCode = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
 
   const toggleAdvanced = () => setIsAdvancedOpen((open) => !open);

@@ -13,7 +13,6 @@ import {
 import { OUTLINED_INPUT } from '../theme/components';
 import { expandableProps } from '../utils/expandable';
 import type { CodeSignIn } from '../utils/use_code_sign_in';
-import { CODE_LENGTH } from '../utils/use_code_sign_in';
 import { ExpandChevron } from './expand_chevron';
 
 /** The error and the information of the sign-in, each in its banner when there is one. */
@@ -99,7 +98,6 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         onChangeText={form.changeCode}
         left={fieldIcon('form-textbox-password')}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"
