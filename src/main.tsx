@@ -1,6 +1,6 @@
-import { useColorScheme } from 'react-native';
+import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -30,6 +30,14 @@ const PAPER_SETTINGS = { icon: AppIcon };
 // route state may reach the address bar.
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
+// The phones know their insets at start; on the web the provider would draw
+// nothing until it has measured the page, one more pass before the first screen.
+const { width, height } = Dimensions.get('window');
+const FIRST_METRICS = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The entry: the holder of the one shared service above the whole app. */
 export function Main() {
   return (
@@ -42,7 +50,7 @@ export function Main() {
 export function QuelorApp() {
   const isDark = useColorScheme() === 'dark';
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <PaperProvider theme={isDark ? DARK_THEME : LIGHT_THEME} settings={PAPER_SETTINGS}>
         <StatusBar style="auto" />
         {/* No linking: the master's token travels in route params and must never reach the URL. */}
