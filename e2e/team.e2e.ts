@@ -15,8 +15,19 @@ test.describe('team', () => {
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
     await expectAccessible(page, 'team');
 
+    const changes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/team/update')) changes.push(request.url());
+    });
     await page.getByRole('button', { name: 'Modifier le nom' }).click();
     const nameField = page.getByRole('textbox', { name: "Nom de l'équipe" });
+    await expect(nameField).toBeFocused();
+    // The field keeps the keys it gets to itself: Escape must still close the dialog.
+    await nameField.press('Escape');
+    await expect(nameField).toHaveCount(0);
+    expect(changes).toEqual([]);
+
+    await page.getByRole('button', { name: 'Modifier le nom' }).click();
     await expect(nameField).toBeFocused();
     await nameField.fill('  Les Grands Baobabs ');
     await expectAccessible(page, 'team, rename dialog');
@@ -24,8 +35,14 @@ test.describe('team', () => {
     await expect(page.getByText('Nom mis à jour')).toBeVisible();
     await expect(page.getByText('Les Grands Baobabs')).toBeVisible();
 
+    const memberName = page.getByRole('textbox', { name: 'Nom *' });
     await page.getByRole('button', { name: 'Ajouter un membre' }).click();
-    await page.getByRole('textbox', { name: 'Nom *' }).fill('Mariama Goudiaby');
+    await expect(memberName).toBeFocused();
+    await memberName.press('Escape');
+    await expect(memberName).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+    await memberName.fill('Mariama Goudiaby');
     await page.getByRole('textbox', { name: 'Téléphone *' }).fill('+221 77 845 12 90');
     await expect(page.getByRole('radio', { name: 'Homme' })).toBeChecked();
     await page.getByRole('radio', { name: 'Femme' }).click();

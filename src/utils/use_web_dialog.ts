@@ -21,10 +21,12 @@ export function useWebDialog<T extends Focusable>(onDismiss: () => void) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismiss.current();
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Capture phase: react-native-web's TextInput stops every keydown it gets,
+    // so Escape typed in a dialog's field would never bubble up to the document.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
     };
   }, []);
   return focusTarget;
