@@ -6,7 +6,7 @@ const MASTER_EMAIL = 'ousmane.ba@example.com';
 test('a master signs in and opens a class', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Je suis maître' }).click();
-  await expect(page.getByText('Connexion Maître')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Connexion Maître' })).toBeVisible();
   await expectAccessible(page, 'master sign-in, e-mail step');
 
   await page.getByRole('textbox', { name: 'Email' }).fill(MASTER_EMAIL);
@@ -21,7 +21,7 @@ test('a master signs in and opens a class', async ({ page }) => {
   await expect(page.getByText('Ousmane Ba')).toHaveCount(2);
   await expectAccessible(page, 'master sign-in, choice step');
   const classesRequest = page.waitForRequest('**/api/event/master/classes');
-  await page.getByText('Festival des Arts de Dakar 2027').click();
+  await page.getByRole('button', { name: 'Festival des Arts de Dakar 2027, Ousmane Ba' }).click();
   const token = String((await classesRequest).postDataJSON().params.qr_token);
   expect(token).not.toBe('');
 

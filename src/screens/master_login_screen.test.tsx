@@ -260,11 +260,33 @@ describe('MasterLoginScreen', () => {
     expect(screen.queryByText(/^Si un compte maître existe/)).toBeNull();
   });
 
+  test('announces the title as a heading and each record as a whole, untruncated button', async () => {
+    const festival = 'Festival des Arts et des Cultures de Dakar, édition';
+    await openMasterPage({
+      masters: [
+        { event_name: `${festival} 2026`, name: 'Ousmane Ba', registration_id: 1 },
+        { event_name: `${festival} 2027`, name: 'Ousmane Ba', registration_id: 2 },
+      ],
+    });
+    expect(screen.getByRole('header', { name: 'Connexion Maître' })).toBeOnTheScreen();
+    await sendCode();
+    await verify();
+
+    for (const year of ['2026', '2027']) {
+      const card = await screen.findByRole('button', { name: `${festival} ${year}, Ousmane Ba` });
+      expect(card).toBeEnabled();
+      // Cut to one line, the two titles would read alike.
+      expect(screen.getByText(`${festival} ${year}`)).not.toHaveProp('numberOfLines', 1);
+    }
+  });
+
   test('opens the chosen record', async () => {
     await openMasterPage({ masters: TWO_RECORDS });
     await sendCode();
     await verify();
-    await fireEvent.press(await screen.findByText('Tournoi de Dakar'));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Tournoi de Dakar, Awa Ndiaye' }),
+    );
     expect(
       await screen.findByText('classes 32 [jeton-32] [Awa Ndiaye] [Tournoi de Dakar]'),
     ).toBeOnTheScreen();

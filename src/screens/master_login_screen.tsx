@@ -23,6 +23,9 @@ const STEP_SUBTITLES: Readonly<Record<SignInStep, string>> = {
   choice: 'Choisissez votre événement',
 };
 
+// A long event name wraps: two events may differ only at its end, by the year.
+const MAX_TITLE_LINES = 4;
+
 export function MasterLoginScreen() {
   const api = useApi();
   const navigation = useNavigation<Navigation>();
@@ -53,7 +56,7 @@ export function MasterLoginScreen() {
           <View style={styles.centre}>
             <Icon source="school" size={72} color={theme.colors.primary} />
           </View>
-          <Text variant="headlineSmall" style={[styles.title, primary]}>
+          <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, primary]}>
             Connexion Maître
           </Text>
           <Text
@@ -68,22 +71,12 @@ export function MasterLoginScreen() {
           {step === 'choice' ? (
             <>
               {form.choices.map((master, index) => (
-                <Card
-                  {...ELEVATED_CARD}
+                <MasterCard
                   key={index}
-                  style={styles.choice}
-                  disabled={loading}
-                  onPress={() => void form.choose(master)}
-                >
-                  <List.Item
-                    title={readText(master, 'event_name')}
-                    description={readText(master, 'name')}
-                    left={(props) => (
-                      <List.Icon {...props} icon="calendar" color={theme.colors.primary} />
-                    )}
-                    right={(props) => <List.Icon {...props} icon="chevron-right" />}
-                  />
-                </Card>
+                  master={master}
+                  isDisabled={loading}
+                  onChoose={() => void form.choose(master)}
+                />
               ))}
               <Button mode="text" disabled={loading} onPress={form.reset}>
                 Recommencer
@@ -93,6 +86,38 @@ export function MasterLoginScreen() {
         </View>
       </ScrollView>
     </ScreenFrame>
+  );
+}
+
+function MasterCard({
+  master,
+  isDisabled,
+  onChoose,
+}: {
+  master: JsonRecord;
+  isDisabled: boolean;
+  onChoose: () => void;
+}) {
+  const { colors } = useTheme();
+  const eventName = readText(master, 'event_name');
+  const name = readText(master, 'name');
+  return (
+    <Card {...ELEVATED_CARD} style={styles.choice}>
+      {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
+      <List.Item
+        onPress={onChoose}
+        disabled={isDisabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${eventName}, ${name}`}
+        accessibilityState={{ disabled: isDisabled }}
+        style={styles.choiceItem}
+        title={eventName}
+        titleNumberOfLines={MAX_TITLE_LINES}
+        description={name}
+        left={(props) => <List.Icon {...props} icon="calendar" color={colors.primary} />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      />
+    </Card>
   );
 }
 
@@ -109,4 +134,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
   choice: { marginBottom: 12 },
+  choiceItem: { borderRadius: 12 },
 });
