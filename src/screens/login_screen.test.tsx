@@ -117,6 +117,19 @@ describe('e-mail step', () => {
     expect(fake.requestOtp).toHaveBeenCalledWith('', DEFAULT_DATABASE, 'awa@exemple.sn');
   });
 
+  test('forgets the address error once the settings are closed', async () => {
+    await showLogin();
+    await press('Paramètres avancés');
+    await fireEvent.changeText(screen.getByLabelText('URL du serveur'), '');
+    await press('Envoyer le code');
+    expect(screen.getByText('URL requise')).toBeOnTheScreen();
+
+    await press('Paramètres avancés');
+    await press('Paramètres avancés');
+    expect(screen.getByLabelText('URL du serveur')).toHaveDisplayValue('');
+    expect(screen.queryByText('URL requise')).toBeNull();
+  });
+
   test.each([
     {
       name: 'an unreachable server gives the fallback text',

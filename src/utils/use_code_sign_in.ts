@@ -61,7 +61,11 @@ export function useCodeSignIn(flow: SignInFlow) {
   // before the separators are dropped, losing the last digit.
   const changeCode = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
 
-  const toggleAdvanced = () => setIsAdvancedOpen((open) => !open);
+  // A closed address is not checked, so its error would be stale on reopening.
+  const toggleAdvanced = () => {
+    setIsAdvancedOpen((open) => !open);
+    setFieldErrors((errors) => ({ ...errors, url: '' }));
+  };
 
   // Only the e-mail step has fields to check; asking again from the code step
   // resends to the address already accepted.
