@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
@@ -117,6 +118,26 @@ describe('HistoryScreen, team', () => {
     await showHistory('team', { history: [{ payment_status: status }] });
     await screen.findByText('Événement');
     expect(colorOf(word)).toBe(PAID[tone]);
+  });
+
+  // The room left of the payment status: its own margin, plus the row's gap after a date.
+  function spaceBeforeStatus(word: string): number {
+    const group = screen.getByText(word).parent;
+    const row = group?.parent;
+    const own = StyleSheet.flatten(group?.props.style) ?? {};
+    const rowStyle = StyleSheet.flatten(row?.props.style) ?? {};
+    const isFirst = row?.children[0] === group;
+    const margin = Number(own.marginLeft ?? own.marginStart ?? own.marginHorizontal ?? 0);
+    return margin + (isFirst ? 0 : Number(rowStyle.columnGap ?? rowStyle.gap ?? 0));
+  }
+
+  test.each([
+    { name: 'after a date', dateStart: '2024-11-20' },
+    { name: 'without a date', dateStart: null },
+  ])('leaves the same gap before the payment status $name', async ({ dateStart }) => {
+    await showHistory('team', { history: [{ date_start: dateStart, payment_status: 'paid' }] });
+    await screen.findByText('Événement');
+    expect(spaceBeforeStatus('Payé')).toBe(8);
   });
 
   test('shows defaults for a participation without members or competitions', async () => {

@@ -187,7 +187,7 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
         left={({ style }) => <EventBadge style={style} />}
         right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
         description={() => (
-          <View style={styles.row}>
+          <View style={styles.subtitle}>
             {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
             <View style={styles.payment}>
               <Icon
@@ -260,7 +260,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  subtitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  // Its own margin, not the row's gap: the status keeps its indent when there is no date.
+  payment: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
   chipText: { fontSize: 11, marginVertical: 2, marginHorizontal: 8 },
   badge: {
     width: 40,
