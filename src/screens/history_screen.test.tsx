@@ -155,6 +155,20 @@ describe('HistoryScreen, team', () => {
   });
 });
 
+describe('HistoryScreen, long event names', () => {
+  const LONG_NAME = 'Concours National de Chant Choral et de Danses Traditionnelles 2025';
+
+  test.each([
+    { name: 'solo', kind: 'solo' as const },
+    { name: 'team', kind: 'team' as const },
+  ])('keeps the end of a long event name on a $name card', async ({ kind }) => {
+    await showHistory(kind, { history: [{ event_name: LONG_NAME }] });
+    // Two lines of a narrow phone end before the year.
+    const lines: unknown = (await screen.findByText(LONG_NAME)).props.numberOfLines;
+    expect(typeof lines === 'number' ? lines : Infinity).toBeGreaterThanOrEqual(4);
+  });
+});
+
 describe('HistoryScreen, loading', () => {
   test.each([
     { name: 'an empty list', record: { history: [] } },

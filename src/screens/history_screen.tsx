@@ -24,6 +24,10 @@ import { ScreenFrame } from '../widgets/screen_frame';
 
 const NO_OPEN_CARDS: ReadonlySet<number> = new Set();
 
+// Past participations often differ only by the year at the end of the event's
+// name: on a narrow phone two lines would cut it off.
+const MAX_TITLE_LINES = 4;
+
 const EVENT_STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['published', 'Publié'],
   ['ongoing', 'En cours'],
@@ -135,7 +139,7 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
       <List.Item
         title={eventName(participation)}
         titleStyle={styles.bold}
-        titleNumberOfLines={2}
+        titleNumberOfLines={MAX_TITLE_LINES}
         left={({ style }) => <EventBadge style={style} />}
         description={() => (
           <View>
@@ -181,7 +185,7 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
       <List.Item
         title={eventName(participation)}
         titleStyle={styles.bold}
-        titleNumberOfLines={2}
+        titleNumberOfLines={MAX_TITLE_LINES}
         onPress={() => onToggle(index)}
         {...expandableProps(isOpen)}
         left={({ style }) => <EventBadge style={style} />}
