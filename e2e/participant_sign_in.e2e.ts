@@ -13,6 +13,21 @@ test.describe('participant sign-in', () => {
     await expectAccessible(page, 'home, solo');
   });
 
+  test('a code pasted from the e-mail keeps all its digits', async ({ page }) => {
+    await page.goto('/');
+    // An address no other journey signs in with: a new code request replaces the pending one.
+    await page.getByRole('textbox', { name: 'Email' }).fill('grande.equipe@example.com');
+    await page.getByRole('button', { name: 'Envoyer le code' }).click();
+    const codeField = page.getByRole('textbox', { name: 'Code à 6 chiffres' });
+    await expect(codeField).toHaveValue(/^\d{6}$/);
+    const sent = await codeField.inputValue();
+    // The browser applies a field's length limit before the app drops the separators.
+    await codeField.fill(`Code : ${sent.slice(0, 3)} ${sent.slice(3)}`);
+    await expect(codeField).toHaveValue(sent);
+    await page.getByRole('button', { name: 'Vérifier' }).click();
+    await expect(page.getByText('Mon Équipe')).toBeVisible();
+  });
+
   test('three registrations are offered, and the chosen team opens', async ({ page }) => {
     await signInUpToVerify(page, 'fatou.sarr@example.com');
     await expect(page.getByText('Choisissez votre inscription')).toBeVisible();
