@@ -23,7 +23,7 @@ export type RootStackParamList = {
   [MASTER_PAGES.login]: undefined;
   [MASTER_PAGES.classes]: {
     registrationId: Integer;
-    masterToken: string;
+    qrToken: string;
     masterName: string;
     eventName: string;
   };

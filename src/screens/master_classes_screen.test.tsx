@@ -18,7 +18,7 @@ type ClassesParams = RootStackParamList[typeof MASTER_PAGES.classes];
 
 const PARAMS: ClassesParams = {
   registrationId: 31,
-  masterToken: 'jeton-secret',
+  qrToken: 'jeton-secret',
   masterName: 'Awa Ndiaye',
   eventName: 'Camp de Thiès',
 };

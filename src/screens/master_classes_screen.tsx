@@ -44,13 +44,13 @@ function readLoadedClasses(answer: JsonRecord): LoadedClasses {
 
 export function MasterClassesScreen() {
   const api = useApi();
-  const { registrationId, masterToken, masterName, eventName } = useRoute<ClassesRoute>().params;
+  const { registrationId, qrToken, masterName, eventName } = useRoute<ClassesRoute>().params;
   const [title, setTitle] = useState(masterName);
   // Kept here rather than in each card: the list unmounts cards scrolled far away.
   const [openClasses, setOpenClasses] = useState<ReadonlySet<number>>(new Set());
   const fetchClasses = useCallback(
-    () => api.getMasterClasses(registrationId, masterToken),
-    [api, registrationId, masterToken],
+    () => api.getMasterClasses(registrationId, qrToken),
+    [api, registrationId, qrToken],
   );
   // The title follows the server's name for the master only once the whole
   // answer has been read; an answer without one keeps the title shown.

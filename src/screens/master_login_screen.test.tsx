@@ -34,7 +34,7 @@ function ClassesProbe() {
   const { params } = useRoute<RouteProp<RootStackParamList, typeof MASTER_PAGES.classes>>();
   return (
     <>
-      <Text>{`classes ${String(params.registrationId)} [${params.masterToken}] [${params.masterName}] [${params.eventName}]`}</Text>
+      <Text>{`classes ${String(params.registrationId)} [${params.qrToken}] [${params.masterName}] [${params.eventName}]`}</Text>
       <Button onPress={navigation.goBack}>Quitter</Button>
     </>
   );

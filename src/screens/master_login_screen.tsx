@@ -37,7 +37,7 @@ export function MasterLoginScreen() {
     open: async (master) => {
       navigation.replace(MASTER_PAGES.classes, {
         registrationId: readInteger(master, 'registration_id'),
-        masterToken: readText(master, 'qr_token'),
+        qrToken: readText(master, 'qr_token'),
         masterName: readText(master, 'name'),
         eventName: readText(master, 'event_name'),
       });

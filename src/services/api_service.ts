@@ -402,10 +402,10 @@ export class ApiService {
     return answer;
   }
 
-  getMasterClasses(registrationId: Integer, masterToken: string): Promise<JsonRecord> {
+  getMasterClasses(registrationId: Integer, qrToken: string): Promise<JsonRecord> {
     return this._call('/api/event/master/classes', {
       registration_id: registrationId,
-      qr_token: masterToken,
+      qr_token: qrToken,
     });
   }
 }
