@@ -1,13 +1,8 @@
-import { chromium, devices } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import path from 'node:path';
+import { devices } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { createDemoServer } from '../demo_server/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
-import { CACHE_DIR, exportWeb, freePort } from '../scripts/web_export';
 import type { BenchFigure } from './bench_types';
+import { firstLine, withDemoBrowser } from './demo_browser';
 
 export const title = 'Throttled timings (150 ms latency, 1.6 Mbps down, CPU 4× slower)';
 
@@ -87,20 +82,8 @@ async function tileFigures(page: Page, baseUrl: string): Promise<BenchFigure[]> 
   return figures;
 }
 
-function firstLine(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)).split('\n')[0] ?? '';
-}
-
-export async function run(): Promise<BenchFigure[]> {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const webRoot = path.join(CACHE_DIR, 'bench', `web-throttled-${process.pid}`);
-  await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' }, true);
-  const server: Server = createDemoServer({ isDebugOtp: true, webRoot });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+export function run(): Promise<BenchFigure[]> {
+  return withDemoBrowser('throttled', async (browser, baseUrl) => {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR' });
     const page = await context.newPage();
     await throttle(page);
@@ -132,10 +115,5 @@ export async function run(): Promise<BenchFigure[]> {
       ];
     }
     return [...figures, ...(await tileFigures(page, baseUrl))];
-  } finally {
-    await browser?.close();
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    rmSync(webRoot, { recursive: true, force: true });
-  }
+  });
 }
