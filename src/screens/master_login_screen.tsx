@@ -7,9 +7,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
-import { readText } from '../utils/json_readers';
-import type { Integer, JsonRecord } from '../utils/json_value';
-import { isNumber, toInteger } from '../utils/json_value';
+import { readInt, readText } from '../utils/json_readers';
+import type { JsonRecord } from '../utils/json_value';
 import type { SignInStep } from '../utils/use_code_sign_in';
 import { useCodeSignIn } from '../utils/use_code_sign_in';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -36,7 +35,7 @@ export function MasterLoginScreen() {
     verifyCode: (email, code) => api.verifyOtpMaster(email, code),
     open: async (master) => {
       navigation.replace(MASTER_PAGES.classes, {
-        registrationId: readInteger(master, 'registration_id'),
+        registrationId: readInt(master, 'registration_id'),
         qrToken: readText(master, 'qr_token'),
         masterName: readText(master, 'name'),
         eventName: readText(master, 'event_name'),
@@ -122,11 +121,6 @@ function MasterCard({
 }
 
 /** A registration id as an integer, fraction dropped; 0 for anything but a number. */
-function readInteger(record: JsonRecord, key: string): Integer {
-  const value = record[key];
-  return isNumber(value) ? toInteger(value) : 0;
-}
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },

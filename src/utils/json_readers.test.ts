@@ -20,7 +20,7 @@ describe('readInt', () => {
     { name: 'drops the fraction', raw: new JsonReal(7.9), want: 7 },
     { name: 'drops towards zero', raw: new JsonReal(-2.5), want: -2 },
     { name: 'never yields -0', raw: new JsonReal(-0.4), want: 0 }, // toBe(0) fails on -0
-    { name: 'reads a big integer', raw: 2n ** 60n, want: 2 ** 60 },
+    { name: 'keeps the digits of a big integer', raw: 2n ** 60n + 1n, want: 2n ** 60n + 1n },
     { name: 'ignores a numeric text', raw: '12', want: 0 },
     { name: 'treats null as absent', raw: null, want: 0 },
   ])('$name', ({ raw, want }) => {

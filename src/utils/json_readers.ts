@@ -1,5 +1,5 @@
-import type { JsonRecord } from './json_value';
-import { isNumber, isRecord, numberValue, textOf } from './json_value';
+import type { Integer, JsonRecord } from './json_value';
+import { isNumber, isRecord, textOf, toInteger } from './json_value';
 
 /** The value's text form; absent or null gives "". */
 export function readText(record: JsonRecord, key: string): string {
@@ -8,11 +8,10 @@ export function readText(record: JsonRecord, key: string): string {
   return textOf(value);
 }
 
-/** A number with its fraction dropped; anything else gives 0. */
-export function readInt(record: JsonRecord, key: string): number {
+/** A number with its fraction dropped, digits beyond 2^53 kept; anything else gives 0. */
+export function readInt(record: JsonRecord, key: string): Integer {
   const value = record[key];
-  if (!isNumber(value)) return 0; // integer or real, as the decoder made it
-  return Math.trunc(numberValue(value)) || 0; // `|| 0` turns -0 and NaN into 0
+  return isNumber(value) ? toInteger(value) : 0; // integer or real, as the decoder made it
 }
 
 export function readList(record: JsonRecord, key: string): unknown[] {
