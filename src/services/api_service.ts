@@ -1,4 +1,5 @@
 import type { Integer, JsonRecord } from '../utils/json_value';
+import { readText } from '../utils/json_readers';
 import { isNumber, isRecord, textOf, toInteger } from '../utils/json_value';
 import { ApiError } from './api_error';
 import type { FetchFunction } from './json_rpc';
@@ -34,6 +35,8 @@ export type ConnectionInfo = { url: string; database: string };
 
 type Listener = () => void;
 
+const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
+
 /** Reads an id of a registration record: a number or null, anything else fails. */
 function requiredInteger(record: JsonRecord, key: string): Integer {
   const value = record[key];
@@ -47,14 +50,9 @@ function optionalInteger(record: JsonRecord, key: string): Integer | undefined {
   return isNumber(value) ? toInteger(value) : undefined;
 }
 
-function textOrEmpty(record: JsonRecord, key: string): string {
-  const value = record[key];
-  return value === null || value === undefined ? '' : textOf(value);
-}
-
 function asRecord(result: unknown): JsonRecord {
   if (result === null) return {};
-  if (!isRecord(result)) throw new ApiError('Réponse inattendue du serveur.');
+  if (!isRecord(result)) throw new ApiError(UNEXPECTED_ANSWER);
   return { ...result };
 }
 
@@ -248,9 +246,9 @@ export class ApiService {
       const answer = asRecord(
         await this._jsonRpc('/api/event/auth/request_otp', { email: email.trim(), scope }),
       );
-      this.debugOtp = textOrEmpty(answer, 'debug_otp');
+      this.debugOtp = readText(answer, 'debug_otp');
       const isSent = answer.status === 'success';
-      if (!isSent) this.otpMessage = textOrEmpty(answer, 'message');
+      if (!isSent) this.otpMessage = readText(answer, 'message');
       return isSent;
     } catch {
       this.debugOtp = '';
@@ -287,11 +285,11 @@ export class ApiService {
       const list = answer[listKey];
       if (answer.status === 'success' && Array.isArray(list)) {
         return list.map((element: unknown) => {
-          if (!isRecord(element)) throw new ApiError('Réponse inattendue du serveur.');
+          if (!isRecord(element)) throw new ApiError(UNEXPECTED_ANSWER);
           return { ...element };
         });
       }
-      this.otpMessage = textOrEmpty(answer, 'message');
+      this.otpMessage = readText(answer, 'message');
       return [];
     } catch {
       return [];
@@ -308,14 +306,14 @@ export class ApiService {
     const eventId = requiredInteger(record, 'event_id');
     const registrationId = requiredInteger(record, 'registration_id');
     const previous = this._sessionFields();
-    this.accessToken = textOrEmpty(record, 'access_token');
+    this.accessToken = readText(record, 'access_token');
     const mode = record.participation_mode;
     this.authType =
       (mode === null || mode === undefined ? 'solo' : textOf(mode)) === 'team' ? 'team' : 'solo';
-    this.participantName = textOrEmpty(record, 'name');
+    this.participantName = readText(record, 'name');
     this.teamName = typeof record.team_name === 'string' ? record.team_name : '';
     this.eventId = eventId;
-    this.eventName = textOrEmpty(record, 'event_name');
+    this.eventName = readText(record, 'event_name');
     this.registrationId = registrationId;
     this.teamId = optionalInteger(record, 'team_id');
     this.participationId = optionalInteger(record, 'participation_id');
@@ -393,7 +391,7 @@ export class ApiService {
     if (answer.status === 'success') {
       const teamName = answer.team_name;
       if (teamName !== null && teamName !== undefined) {
-        if (typeof teamName !== 'string') throw new ApiError('Réponse inattendue du serveur.');
+        if (typeof teamName !== 'string') throw new ApiError(UNEXPECTED_ANSWER);
         this.teamName = teamName;
       }
       await this._saveSession();
