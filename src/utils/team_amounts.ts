@@ -1,6 +1,6 @@
 import type { Integer, JsonRecord } from './json_value';
-import { isInteger, isNumber, isRecord, numberValue, realText, textOf } from './json_value';
-import { readList } from './json_readers';
+import { isInteger, isNumber, numberValue, realText, textOf } from './json_value';
+import { readRecords } from './record_lists';
 import { toNum } from './to_num';
 
 /**
@@ -8,7 +8,7 @@ import { toNum } from './to_num';
  * not records are skipped, so one broken member cannot hide the team.
  */
 export function teamMembers(record: JsonRecord): JsonRecord[] {
-  return readList(record, 'members').filter(isRecord);
+  return readRecords(record, 'members');
 }
 
 export type TeamSums = { total: string; paid: string };
