@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettierConfig = require('eslint-config-prettier');
+const { zones } = require('./eslint_layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,6 +20,10 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
     files: ['demo_server/**', 'e2e/**', 'scripts/**', 'test_support/**'],

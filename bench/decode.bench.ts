@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import { decodeJson } from '../src/utils/json_decode';
+import { decodeJson } from '../src/json/json_decode';
 import type { BenchFigure } from './bench_types';
 
 export const title = 'Decoding a large server answer';

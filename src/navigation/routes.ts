@@ -1,4 +1,4 @@
-import type { Integer } from '../utils/json_value';
+import type { Integer } from '../json/json_value';
 
 // The four screens the home menu pushes by name. The master pages are ordinary
 // pages and stay out of this table.

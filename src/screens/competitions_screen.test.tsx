@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../services/api_error';
+import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
-import type { JsonRecord } from '../utils/json_value';
-import { JsonReal } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
+import { JsonReal } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { CompetitionsScreen } from './competitions_screen';

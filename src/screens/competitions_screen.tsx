@@ -6,16 +6,16 @@ import { Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-pa
 
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
-import { expandableProps } from '../utils/expandable';
-import { readText } from '../utils/json_readers';
-import type { JsonRecord } from '../utils/json_value';
-import { readLabel } from '../utils/label_text';
-import type { Medal } from '../utils/medal';
-import { medalOfRank } from '../utils/medal';
-import { readRecords, readScreenList } from '../utils/record_lists';
-import { resultColors } from '../utils/result_colors';
-import { scoreSumText } from '../utils/score_sum';
-import { useRecordLoad } from '../utils/use_record_load';
+import { expandableProps } from '../widgets/expandable';
+import { readText } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
+import { readLabel } from '../records/label_text';
+import type { Medal } from '../records/medal';
+import { medalOfRank } from '../records/medal';
+import { readRecords, readScreenList } from '../records/record_lists';
+import { resultColors } from '../records/result_colors';
+import { scoreSumText } from '../records/score_sum';
+import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
 import { ExpandChevron } from '../widgets/expand_chevron';

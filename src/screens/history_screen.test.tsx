@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { ApiError } from '../services/api_error';
+import { ApiError } from '../records/api_error';
 import { statusColors } from '../theme/theme';
-import type { JsonRecord } from '../utils/json_value';
-import { JsonReal } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
+import { JsonReal } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';

@@ -2,10 +2,10 @@ import { Linking, Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ROUTES } from '../navigation/routes';
-import { ApiError } from '../services/api_error';
+import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
-import type { JsonRecord } from '../utils/json_value';
-import { JsonReal } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
+import { JsonReal } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';

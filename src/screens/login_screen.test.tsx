@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import { ApiService } from '../services/api_service';
-import type { JsonRecord } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { LoginScreen } from './login_screen';

@@ -7,11 +7,11 @@ import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
-import { ApiError } from '../services/api_error';
+import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
-import type { JsonRecord } from '../utils/json_value';
-import { decodeJson } from '../utils/json_decode';
-import { isRecord } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
+import { decodeJson } from '../json/json_decode';
+import { isRecord } from '../json/json_value';
 import { MasterClassesScreen } from './master_classes_screen';
 
 type ClassesParams = RootStackParamList[typeof MASTER_PAGES.classes];

@@ -10,9 +10,9 @@ import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import type { JsonRecord } from '../utils/json_value';
-import { decodeJson } from '../utils/json_decode';
-import { isRecord } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
+import { decodeJson } from '../json/json_decode';
+import { isRecord } from '../json/json_value';
 import { LoginScreen } from './login_screen';
 import { MasterLoginScreen } from './master_login_screen';
 

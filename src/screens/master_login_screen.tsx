@@ -7,10 +7,10 @@ import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
-import { readInt, readText } from '../utils/json_readers';
-import type { JsonRecord } from '../utils/json_value';
-import type { SignInStep } from '../utils/use_code_sign_in';
-import { useCodeSignIn } from '../utils/use_code_sign_in';
+import { readInt, readText } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
+import type { SignInStep } from '../hooks/use_code_sign_in';
+import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 

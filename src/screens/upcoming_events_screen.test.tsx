@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { ApiError } from '../services/api_error';
+import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
-import type { JsonRecord } from '../utils/json_value';
+import type { JsonRecord } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UpcomingEventsScreen } from './upcoming_events_screen';

@@ -1,13 +1,13 @@
-import type { Integer, JsonRecord } from '../utils/json_value';
-import { readText } from '../utils/json_readers';
-import { isNumber, isRecord, textOf, toInteger } from '../utils/json_value';
-import { ApiError } from './api_error';
+import type { Integer, JsonRecord } from '../json/json_value';
+import { readText } from '../json/json_readers';
+import { isNumber, isRecord, textOf, toInteger } from '../json/json_value';
+import { ApiError } from '../records/api_error';
 import type { FetchFunction } from './json_rpc';
 import { callJsonRpc, REQUEST_TIMEOUT_MS } from './json_rpc';
 import type { KeyValueStore } from './key_value_store';
 import { TypedKeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
-import { defaultProtectedStore } from './protected_store';
+import { defaultProtectedStore } from './default_protected_store';
 
 const KEY_URL = 'api_url';
 const KEY_DATABASE = 'api_database';

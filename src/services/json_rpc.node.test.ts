@@ -1,5 +1,5 @@
 import { cleanError } from '../utils/formatters';
-import { JsonReal } from '../utils/json_value';
+import { JsonReal } from '../json/json_value';
 import { json, RpcTestServer } from '../../test_support/rpc_test_server';
 import type { JsonRpcCall } from './json_rpc';
 import { callJsonRpc } from './json_rpc';

@@ -1,7 +1,7 @@
-import type { JsonRecord } from '../utils/json_value';
-import { decodeJson } from '../utils/json_decode';
-import { encodeJson, isRecord, textOf } from '../utils/json_value';
-import { ApiError } from './api_error';
+import type { JsonRecord } from '../json/json_value';
+import { decodeJson } from '../json/json_decode';
+import { encodeJson, isRecord, textOf } from '../json/json_value';
+import { ApiError } from '../records/api_error';
 import { decodeBody } from './body_decoding';
 
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Integer } from '../utils/json_value';
+import type { Integer } from '../json/json_value';
 
 /**
  * The device's key-value store, typed: each value remembers whether it was

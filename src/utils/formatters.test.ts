@@ -1,6 +1,6 @@
-import { ApiError } from '../services/api_error';
+import { ApiError } from '../records/api_error';
 import { cleanError, errorText, formatEventDate, formatEventDateRange } from './formatters';
-import { JsonReal } from './json_value';
+import { JsonReal } from '../json/json_value';
 
 describe('cleanError', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { textOf } from './json_value';
+import { textOf } from '../json/json_value';
 
 /** The full text form of a failure: "Exception: …" for the service's errors. */
 export function errorText(error: unknown): string {

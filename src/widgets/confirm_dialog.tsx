@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useWebDialog } from '../utils/use_web_dialog';
+import { useWebDialog } from '../hooks/use_web_dialog';
 
 type Props = {
   title: string;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { FlatListProps } from 'react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../hooks/use_is_mounted';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onRefresh' | 'refreshing'> & {
   onRefresh: () => Promise<void>;

@@ -3,13 +3,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import type { MessageTone, ShowMessage } from '../hooks/show_message';
+
 export const SHORT_MESSAGE_DURATION_MS = 4000;
 
-type Tone = 'plain' | 'success';
-
-type Message = { text: string; tone: Tone; key: number };
-
-export type ShowMessage = (text: string, options?: { tone?: Tone }) => void;
+type Message = { text: string; tone: MessageTone; key: number };
 
 /**
  * A short message at the foot of the calling screen. A new message replaces

@@ -11,8 +11,8 @@ import {
 } from 'react-native-paper';
 
 import { OUTLINED_INPUT } from '../theme/components';
-import { expandableProps } from '../utils/expandable';
-import type { CodeSignIn } from '../utils/use_code_sign_in';
+import { expandableProps } from './expandable';
+import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { ExpandChevron } from './expand_chevron';
 
 /** The error and the information of the sign-in, each in its banner when there is one. */

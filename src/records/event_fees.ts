@@ -1,6 +1,6 @@
-import type { JsonRecord } from './json_value';
-import { isNumber, isRecord, numberValue, textOf } from './json_value';
-import { readList, readText } from './json_readers';
+import type { JsonRecord } from '../json/json_value';
+import { isNumber, isRecord, numberValue, textOf } from '../json/json_value';
+import { readList, readText } from '../json/json_readers';
 
 /**
  * The fees of an event that apply to the session's kind of participation, in

@@ -1,4 +1,4 @@
-import { JsonReal } from './json_value';
+import { JsonReal } from '../json/json_value';
 import { memberId, remainingText, teamMembers, teamSums } from './team_amounts';
 
 describe('teamSums', () => {

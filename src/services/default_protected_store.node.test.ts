@@ -1,4 +1,4 @@
-import { defaultProtectedStore } from './protected_store';
+import { defaultProtectedStore } from './default_protected_store';
 import { WebProtectedStore } from './web_protected_store';
 
 // This project runs as the web platform, without IndexedDB unless a test adds it.

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cleanError } from './formatters';
-import { refusalMessage } from './json_readers';
-import type { JsonRecord } from './json_value';
+import { cleanError } from '../utils/formatters';
+import { refusalMessage } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
 import { useIsMounted } from './use_is_mounted';
 
 export type RecordLoad<T> = {

@@ -1,4 +1,4 @@
-import { JsonReal } from './json_value';
+import { JsonReal } from '../json/json_value';
 import { scoreSumText } from './score_sum';
 
 describe('scoreSumText', () => {

@@ -1,5 +1,5 @@
-import type { Integer, JsonRecord } from './json_value';
-import { isInteger, isNumber, numberValue, realText, textOf } from './json_value';
+import type { Integer, JsonRecord } from '../json/json_value';
+import { isInteger, isNumber, numberValue, realText, textOf } from '../json/json_value';
 import { readRecords } from './record_lists';
 import { toNum } from './to_num';
 

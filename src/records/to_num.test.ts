@@ -1,4 +1,4 @@
-import { JsonReal, textOf } from './json_value';
+import { JsonReal, textOf } from '../json/json_value';
 import { toNum } from './to_num';
 
 describe('toNum', () => {

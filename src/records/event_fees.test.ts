@@ -1,5 +1,5 @@
 import { eventCurrency, feeLabel, feesFor } from './event_fees';
-import { JsonReal } from './json_value';
+import { JsonReal } from '../json/json_value';
 
 describe('feeLabel', () => {
   test.each([

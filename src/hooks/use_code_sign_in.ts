@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import { useApi } from '../services/api_context';
 import type { ConnectionInfo } from '../services/api_service';
-import type { JsonRecord } from './json_value';
+import type { JsonRecord } from '../json/json_value';
 import { useIsMounted } from './use_is_mounted';
 
 export type SignInStep = 'email' | 'code' | 'choice';

@@ -1,5 +1,5 @@
-import type { JsonNumber } from './json_value';
-import { JsonReal, isNumber } from './json_value';
+import type { JsonNumber } from '../json/json_value';
+import { JsonReal, isNumber } from '../json/json_value';
 
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 const REAL_TEXT = /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;

@@ -1,7 +1,7 @@
-import { ApiError } from '../services/api_error';
-import { readList } from './json_readers';
-import type { JsonRecord } from './json_value';
-import { isRecord } from './json_value';
+import { ApiError } from './api_error';
+import { readList } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
+import { isRecord } from '../json/json_value';
 
 /** Elements that are not maps cannot be shown as a card or a line: they are left out. */
 export function readRecords(record: JsonRecord, key: string): JsonRecord[] {

@@ -1,4 +1,4 @@
-import { isNumber, numberValue } from './json_value';
+import { isNumber, numberValue } from '../json/json_value';
 
 /**
  * The sum of a competition's passage totals, written with one decimal, an exact

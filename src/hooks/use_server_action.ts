@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import type { ShowMessage } from '../widgets/short_message';
-import { errorText } from './formatters';
-import { refusalMessage } from './json_readers';
-import type { JsonRecord } from './json_value';
+import { errorText } from '../utils/formatters';
+import { refusalMessage } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
+import type { ShowMessage } from './show_message';
 import { useIsMounted } from './use_is_mounted';
 
 /**

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../services/api_error';
-import { readText } from './json_readers';
-import type { JsonRecord } from './json_value';
+import { ApiError } from '../records/api_error';
+import { readText } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
 import { useRecordLoad } from './use_record_load';
 
 function deferred<T>() {

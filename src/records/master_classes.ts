@@ -1,7 +1,7 @@
-import { ApiError } from '../services/api_error';
-import type { JsonRecord } from './json_value';
-import { isRecord, textOf } from './json_value';
-import { readText } from './json_readers';
+import { ApiError } from './api_error';
+import type { JsonRecord } from '../json/json_value';
+import { isRecord, textOf } from '../json/json_value';
+import { readText } from '../json/json_readers';
 
 export type MasterStudent = {
   name: string;

@@ -1,5 +1,5 @@
-import type { JsonRecord } from './json_value';
-import { isNumber, textOf } from './json_value';
+import type { JsonRecord } from '../json/json_value';
+import { isNumber, textOf } from '../json/json_value';
 
 /**
  * A value meant to be a text: a text as is, a number in its text form. A list,

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { readRecord, readText } from '../json/json_readers';
+import type { JsonRecord } from '../json/json_value';
+import { eventCurrency } from '../records/event_fees';
+import { remainingText, teamSums } from '../records/team_amounts';
+import { AmountCell } from '../widgets/amount_cell';
+
+export function TeamPaymentCard({
+  record,
+  members,
+  onPay,
+}: {
+  record: JsonRecord;
+  members: JsonRecord[];
+  onPay: (link: string) => Promise<void>;
+}) {
+  const currency = eventCurrency(readRecord(record, 'event'));
+  const isPaid = readText(readRecord(record, 'team'), 'payment_status') === 'paid';
+  const link = readText(record, 'wave_link');
+  const { total, paid } = teamSums(members);
+  return (
+    <Card mode="elevated" style={styles.gapAbove}>
+      <Card.Content>
+        <Text variant="titleMedium" style={styles.bold}>
+          Paiement
+        </Text>
+        <View style={styles.amounts}>
+          <AmountCell label="Total" amount={total} currency={currency} />
+          <AmountCell label="Payé" amount={paid} currency={currency} />
+          <AmountCell label="Restant" amount={remainingText(record)} currency={currency} />
+        </View>
+        {link !== '' && !isPaid ? (
+          <Button
+            mode="contained"
+            icon="credit-card-outline"
+            onPress={() => void onPay(link)}
+            style={styles.gapAbove}
+          >
+            Payer avec Wave
+          </Button>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  gapAbove: { marginTop: 16 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+});
