@@ -1,4 +1,8 @@
-import { isNumber, numberValue } from '../json/json_value';
+import { isNumber, numberValue, realText } from '../json/json_value';
+import type { JsonNumber } from '../json/json_value';
+
+/** A decimal number held exactly: `digits` × 10^`exponent`. */
+type Decimal = { digits: bigint; exponent: number };
 
 /**
  * The sum of a competition's passage totals, written with one decimal, an exact
@@ -7,20 +11,58 @@ import { isNumber, numberValue } from '../json/json_value';
  * a figure that leaves out part of the score.
  */
 export function scoreSumText(totals: readonly unknown[]): string {
-  let sum = 0;
+  let sum: Decimal = { digits: 0n, exponent: 0 };
+  let binarySum = 0;
   for (const total of totals) {
     if (total === null || total === undefined) continue;
     if (!isNumber(total)) return '-';
-    sum += numberValue(total);
+    const value = numberValue(total);
+    if (!Number.isFinite(value)) return '-';
+    binarySum += value;
+    sum = add(sum, decimalOf(total));
   }
+  if (!Number.isFinite(binarySum)) return '-';
   return tenthsText(sum);
 }
 
-function tenthsText(value: number): string {
-  if (!Number.isFinite(value)) return '-';
-  // toFixed rounds the exact binary value, a tie away from zero; from 1e21 on it
-  // switches to exponent notation, where every double is a whole number anyway.
-  const text = Math.abs(value) < 1e21 ? value.toFixed(1) : `${BigInt(value)}.0`;
+// Each total is taken as the shortest decimal that reads back to it, the figure
+// a person reads, and the totals are added without binary rounding: 8.35 is
+// 8.349999… as a double, and 0.03 + 0.42 adds up to 0.44999… there, both of
+// which toFixed would round down.
+function decimalOf(total: JsonNumber): Decimal {
+  if (typeof total === 'bigint') return { digits: total, exponent: 0 };
+  const text = realText(numberValue(total));
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/.exec(text);
+  if (match === null) return { digits: 0n, exponent: 0 };
+  const [, sign = '', whole = '0', fraction = '', exponent = '0'] = match;
+  const digits = BigInt(`${sign}${whole}${fraction}`);
+  return { digits, exponent: Number(exponent) - fraction.length };
+}
+
+function add(a: Decimal, b: Decimal): Decimal {
+  const exponent = Math.min(a.exponent, b.exponent);
+  return {
+    digits: scaled(a, exponent) + scaled(b, exponent),
+    exponent,
+  };
+}
+
+function scaled(value: Decimal, exponent: number): bigint {
+  return value.digits * 10n ** BigInt(value.exponent - exponent);
+}
+
+function tenthsText(value: Decimal): string {
+  const isNegative = value.digits < 0n;
+  const magnitude = isNegative ? -value.digits : value.digits;
+  let tenths: bigint;
+  if (value.exponent >= -1) {
+    tenths = magnitude * 10n ** BigInt(value.exponent + 1);
+  } else {
+    const divisor = 10n ** BigInt(-1 - value.exponent);
+    tenths = magnitude / divisor;
+    if ((magnitude % divisor) * 2n >= divisor) tenths += 1n;
+  }
   // A small negative sum rounds to zero, which reads better without its sign.
-  return text === '-0.0' ? '0.0' : text;
+  const sign = isNegative && tenths !== 0n ? '-' : '';
+  return `${sign}${tenths / 10n}.${tenths % 10n}`;
 }
