@@ -1,8 +1,10 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { launchWave } from './wave_launcher';
 
 const WAVE_LINK = 'https://pay.wave.com/m/M_sn_demo/c/sn/?amount=15000';
+const INVALID_LINK = 'Lien de paiement invalide.';
+const CANNOT_OPEN = "Impossible d'ouvrir le lien de paiement Wave.";
 
 describe('launchWave', () => {
   let canOpen: jest.SpyInstance;
@@ -17,24 +19,72 @@ describe('launchWave', () => {
     jest.restoreAllMocks();
   });
 
-  test('opens a payment link without a word', async () => {
+  const onPlatform = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+
+  test.each([
+    { name: 'a payment page', os: 'ios', link: WAVE_LINK, opened: WAVE_LINK },
+    { name: 'a payment page on the web', os: 'web', link: WAVE_LINK, opened: WAVE_LINK },
+    // The payment app's own link is for the phone to judge.
+    {
+      name: "the payment app's own link",
+      os: 'android',
+      link: 'wave://pay?id=7',
+      opened: 'wave://pay?id=7',
+    },
+    // What is opened is what was checked, not the text as it came.
+    { name: 'a link with a leading blank', os: 'ios', link: ` ${WAVE_LINK}`, opened: WAVE_LINK },
+    {
+      name: 'a link without slashes',
+      os: 'web',
+      link: 'https:pay.example',
+      opened: 'https://pay.example/',
+    },
+  ] as const)('opens $name as parsed, without a word', async ({ os, link, opened }) => {
+    onPlatform(os);
     const showMessage = jest.fn();
-    await launchWave(showMessage, WAVE_LINK);
-    expect(open).toHaveBeenCalledWith(WAVE_LINK);
+    await launchWave(showMessage, link);
+    expect(canOpen).toHaveBeenCalledWith(opened);
+    expect(open).toHaveBeenCalledWith(opened);
     expect(showMessage).not.toHaveBeenCalled();
   });
 
   test.each([
-    { name: 'an empty link', link: '' },
-    { name: 'a link that is no address', link: 'pas un lien' },
-    // A server-sent script or app link must never run from the app.
-    { name: 'a script link', link: 'javascript:alert(1)' },
-    { name: 'an app-specific link', link: 'intent://pay#Intent;end' },
-  ])('refuses $name and asks the platform nothing', async ({ link }) => {
+    { name: 'an empty link', os: 'ios', link: '', message: INVALID_LINK },
+    {
+      name: 'a link that does not parse',
+      os: 'ios',
+      link: 'https://pay example',
+      message: INVALID_LINK,
+    },
+    { name: 'a link without a scheme', os: 'ios', link: 'pay.wave.com/m/1', message: CANNOT_OPEN },
+    // Schemes that run code or read local data, also when disguised.
+    { name: 'a script link', os: 'ios', link: 'javascript:alert(1)', message: CANNOT_OPEN },
+    {
+      name: 'a script link after a blank',
+      os: 'android',
+      link: ' JavaScript:alert(1)',
+      message: CANNOT_OPEN,
+    },
+    {
+      name: 'a script link split by a tab',
+      os: 'web',
+      link: 'java\tscript:alert(1)',
+      message: CANNOT_OPEN,
+    },
+    { name: 'a data link', os: 'android', link: 'data:text/html,<p>x</p>', message: CANNOT_OPEN },
+    { name: 'a file link', os: 'ios', link: 'file:///etc/hosts', message: CANNOT_OPEN },
+    { name: 'a blob link', os: 'web', link: 'blob:https://pay.example/1', message: CANNOT_OPEN },
+    { name: 'a vbscript link', os: 'web', link: 'vbscript:msgbox(1)', message: CANNOT_OPEN },
+    { name: 'an about link', os: 'android', link: 'about:blank', message: CANNOT_OPEN },
+    // The browser would claim it can open anything.
+    { name: 'an app link on the web', os: 'web', link: 'wave://pay?id=7', message: CANNOT_OPEN },
+  ] as const)('refuses $name and asks the platform nothing', async ({ os, link, message }) => {
+    onPlatform(os);
     const showMessage = jest.fn();
     await launchWave(showMessage, link);
-    expect(showMessage).toHaveBeenCalledWith('Lien de paiement invalide.');
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -44,7 +94,7 @@ describe('launchWave', () => {
   ])('says so when $name', async ({ setUp }) => {
     setUp();
     const showMessage = jest.fn();
-    await launchWave(showMessage, WAVE_LINK);
-    expect(showMessage).toHaveBeenCalledWith("Impossible d'ouvrir le lien de paiement Wave.");
+    await launchWave(showMessage, 'intent://pay#Intent;end');
+    expect(showMessage).toHaveBeenCalledWith(CANNOT_OPEN);
   });
 });
