@@ -29,6 +29,11 @@ type FieldErrors = { email: string; url: string };
 const NO_FIELD_ERRORS: FieldErrors = { email: '', url: '' };
 const NO_CONNECTION: ConnectionInfo = { url: '', database: '' };
 
+// A blank message from the server says nothing: the screen's own text is told instead.
+function serverMessage(text: string): string | null {
+  return text.trim() === '' ? null : text;
+}
+
 /** The state and actions of a sign-in by e-mailed code: e-mail, code, then a choice of records. */
 export function useCodeSignIn(flow: SignInFlow) {
   const api = useApi();
@@ -41,8 +46,9 @@ export function useCodeSignIn(flow: SignInFlow) {
   const [code, setCode] = useState('');
   const [step, setStep] = useState<SignInStep>('email');
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const [info, setInfo] = useState('');
+  // null while there is nothing to tell: an empty text is still a message.
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
   const [isAdvancedOpen, setIsAdvancedOpen] = useState(false);
   const [choices, setChoices] = useState<JsonRecord[]>([]);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
@@ -83,13 +89,16 @@ export function useCodeSignIn(flow: SignInFlow) {
     if (loading || !validate()) return;
     const address = email.trim();
     setLoading(true);
-    setError('');
-    setInfo('');
+    setError(null);
+    setInfo(null);
     const isSent = await flow.requestCode(url.trim(), database.trim(), address);
     if (!isMounted()) return;
     setLoading(false);
     if (!isSent) {
-      setError(api.otpMessage || "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).");
+      setError(
+        serverMessage(api.otpMessage) ??
+          "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).",
+      );
       return;
     }
     setStep('code');
@@ -100,7 +109,7 @@ export function useCodeSignIn(flow: SignInFlow) {
   // The spinner stays while the user is on the way: this page is leaving.
   const choose = async (record: JsonRecord) => {
     setLoading(true);
-    setError('');
+    setError(null);
     const refusal = await flow.open(record);
     if (!isMounted() || refusal === null) return;
     setLoading(false);
@@ -115,7 +124,7 @@ export function useCodeSignIn(flow: SignInFlow) {
       return;
     }
     setLoading(true);
-    setError('');
+    setError(null);
     const records = await flow.verifyCode(email.trim(), typed);
     if (!isMounted()) return;
     const [only] = records;
@@ -125,7 +134,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     }
     setLoading(false);
     if (records.length === 0) {
-      setError(api.otpMessage || flow.noRecordText);
+      setError(serverMessage(api.otpMessage) ?? flow.noRecordText);
       return;
     }
     setChoices(records);
@@ -136,8 +145,8 @@ export function useCodeSignIn(flow: SignInFlow) {
     setStep('email');
     setCode('');
     setChoices([]);
-    setError('');
-    setInfo('');
+    setError(null);
+    setInfo(null);
   };
 
   useEffect(() => {

@@ -35,7 +35,7 @@ describe('useRecordLoad', () => {
     {
       name: 'replaces the data with what was read',
       answer: async () => ({ name: 'Second' }),
-      want: { data: 'Second', error: '' },
+      want: { data: 'Second', error: null },
     },
     {
       name: "shows a refusal's message and keeps the data",
@@ -46,6 +46,12 @@ describe('useRecordLoad', () => {
       name: 'shows a failure without its prefix',
       answer: async () => Promise.reject(new ApiError('Délai dépassé.')),
       want: { data: 'Premier', error: 'Délai dépassé.' },
+    },
+    {
+      // An empty text must not read as "no error".
+      name: 'tells a failure whose text is empty with the default',
+      answer: async () => Promise.reject(new ApiError('')),
+      want: { data: 'Premier', error: 'Erreur inconnue' },
     },
     {
       // The reader's throw is a fault of the answer, not of the screen.
@@ -70,6 +76,6 @@ describe('useRecordLoad', () => {
     await act(async () => void result.current.load());
     await act(async () => newer.resolve({ name: 'Récent' }));
     await act(async () => older.resolve({ status: 'error', message: 'Ancienne erreur' }));
-    expect(result.current).toMatchObject({ data: 'Récent', error: '', loading: false });
+    expect(result.current).toMatchObject({ data: 'Récent', error: null, loading: false });
   });
 });

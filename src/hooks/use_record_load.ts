@@ -8,11 +8,21 @@ import { useIsMounted } from './use_is_mounted';
 export type RecordLoad<T> = {
   data: T;
   loading: boolean;
-  error: string;
+  /** The text of the error panel, or null when the last load did not fail. */
+  error: string | null;
   load: () => Promise<void>;
 };
 
-type LoadState<T> = { data: T; loading: boolean; error: string };
+type LoadState<T> = { data: T; loading: boolean; error: string | null };
+
+const UNKNOWN_ERROR = 'Erreur inconnue';
+
+// A failure may carry an empty text (a JSON-RPC error with an empty message):
+// it is still a failure, and the panel must say something.
+function failureText(error: unknown): string {
+  const text = cleanError(error);
+  return text.trim() === '' ? UNKNOWN_ERROR : text;
+}
 
 /** For a screen that shows the answer as it came. */
 export function wholeAnswer(answer: JsonRecord): JsonRecord {
@@ -36,7 +46,7 @@ export function useRecordLoad<T>(
   const [state, setState] = useState<LoadState<T>>(() => ({
     data: read({}),
     loading: true,
-    error: '',
+    error: null,
   }));
   // Loads may overlap (a retry during a pull-to-refresh, a reload after each
   // action); only the last one started may write, so a slow older answer cannot
@@ -46,11 +56,11 @@ export function useRecordLoad<T>(
   const load = useCallback(async () => {
     const ticket = ++latestLoad.current;
     const isCurrent = () => isMounted() && ticket === latestLoad.current;
-    setState((previous) => ({ ...previous, loading: true, error: '' }));
+    setState((previous) => ({ ...previous, loading: true, error: null }));
     try {
       const answer = await fetchRecord();
       if (!isCurrent()) return;
-      const refusal = refusalMessage(answer);
+      const refusal = refusalMessage(answer, UNKNOWN_ERROR);
       if (refusal !== null) {
         setState((previous) => ({ ...previous, loading: false, error: refusal }));
         return;
@@ -58,11 +68,11 @@ export function useRecordLoad<T>(
       // Read whole before anything is written: a fault deep in the answer
       // leaves the data as it was, under the error.
       const data = read(answer);
-      setState({ data, loading: false, error: '' });
+      setState({ data, loading: false, error: null });
       onLoaded?.(data);
     } catch (e: unknown) {
       if (isCurrent()) {
-        setState((previous) => ({ ...previous, loading: false, error: cleanError(e) }));
+        setState((previous) => ({ ...previous, loading: false, error: failureText(e) }));
       }
     }
   }, [fetchRecord, read, onLoaded, isMounted]);

@@ -50,12 +50,23 @@ describe('refusalMessage', () => {
       record: { status: 'error', message: null },
       want: 'Erreur inconnue',
     },
-    { name: 'an empty message stays empty', record: { status: 'error', message: '' }, want: '' },
+    // An empty or blank message would leave the refusal unseen.
+    {
+      name: 'an empty message falls back',
+      record: { status: 'error', message: '' },
+      want: 'Erreur inconnue',
+    },
+    {
+      name: 'a blank message falls back',
+      record: { status: 'error', message: ' \t ' },
+      want: 'Erreur inconnue',
+    },
   ])('$name', ({ record, want }) => {
     expect(refusalMessage(record)).toBe(want);
   });
 
   test('actions pass their own fallback', () => {
     expect(refusalMessage({ status: 'error' }, 'Erreur')).toBe('Erreur');
+    expect(refusalMessage({ status: 'error', message: ' ' }, 'Erreur')).toBe('Erreur');
   });
 });

@@ -31,5 +31,8 @@ export function readRecord(record: JsonRecord, key: string): JsonRecord {
 export function refusalMessage(record: JsonRecord, fallback = 'Erreur inconnue'): string | null {
   if (record.status !== 'error') return null;
   const message = record.message;
-  return message === null || message === undefined ? fallback : textOf(message);
+  if (message === null || message === undefined) return fallback;
+  // A blank message says nothing: the refusal is told with the default text.
+  const text = textOf(message);
+  return text.trim() === '' ? fallback : text;
 }

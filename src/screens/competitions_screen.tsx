@@ -107,7 +107,7 @@ export function CompetitionsScreen() {
   );
 
   if (loading) return frame(<ActivityIndicator style={styles.centred} />);
-  if (error) return frame(<ErrorView message={error} onRetry={load} />);
+  if (error !== null) return frame(<ErrorView message={error} onRetry={load} />);
   if (competitions.length === 0)
     return frame(<EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />);
   return frame(

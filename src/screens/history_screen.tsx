@@ -89,7 +89,7 @@ export function HistoryScreen() {
   );
 
   if (loading) return frame(<ActivityIndicator style={styles.centred} />);
-  if (error) return frame(<ErrorView message={error} onRetry={load} />);
+  if (error !== null) return frame(<ErrorView message={error} onRetry={load} />);
   if (history.length === 0)
     return frame(<EmptyView icon="history" text="Aucun historique de participation" />);
   return frame(

@@ -110,7 +110,7 @@ export function HomeScreen() {
   const cells: (MenuItem | null)[] = items.length % 2 === 0 ? items : [...items, null];
   let body;
   if (loading) body = <ActivityIndicator style={styles.centred} />;
-  else if (error) body = <ErrorView message={error} onRetry={load} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={load} />;
   else {
     body = (
       <RefreshableList
@@ -136,7 +136,7 @@ export function HomeScreen() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.Content title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />
-        {!loading && !error && <RefreshAction onRefresh={() => void load()} />}
+        {!loading && error === null && <RefreshAction onRefresh={() => void load()} />}
         <Tooltip title="Déconnexion">
           <Appbar.Action
             icon="logout"

@@ -141,6 +141,12 @@ describe('e-mail step', () => {
       otpMessage: 'Aucune inscription trouvée',
       want: 'Aucune inscription trouvée',
     },
+    {
+      // A blank banner would hide that the request failed.
+      name: 'a refusal with a blank message gives the fallback text',
+      otpMessage: '  ',
+      want: "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).",
+    },
   ])('$name and stays on the e-mail step', async ({ otpMessage, want }) => {
     const fake = loginApi();
     fake.requestOtp.mockImplementation(async () => {
@@ -207,6 +213,11 @@ describe('code step', () => {
       name: "a refusal shows the server's message",
       otpMessage: 'Code expiré',
       want: 'Code expiré',
+    },
+    {
+      name: 'a refusal with a blank message gives the fallback text',
+      otpMessage: ' ',
+      want: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
     },
   ])('$name and stays on the code step', async ({ otpMessage, want }) => {
     const fake = loginApi();

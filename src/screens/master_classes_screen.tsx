@@ -73,7 +73,7 @@ export function MasterClassesScreen() {
     });
   }, []);
 
-  const showsList = !loading && !error && classes.length > 0;
+  const showsList = !loading && error === null && classes.length > 0;
   return (
     <ScreenFrame title={title || 'Mes classes'} onRefresh={showsList ? load : undefined}>
       <ClassesBody
@@ -91,7 +91,7 @@ export function MasterClassesScreen() {
 
 type BodyProps = {
   loading: boolean;
-  error: string;
+  error: string | null;
   classes: MasterClass[];
   eventName: string;
   openClasses: ReadonlySet<number>;
@@ -110,7 +110,7 @@ function ClassesBody({
 }: BodyProps) {
   const theme = useTheme();
   if (loading) return <ActivityIndicator style={styles.centred} />;
-  if (error) return <ErrorView message={error} onRetry={onRetry} />;
+  if (error !== null) return <ErrorView message={error} onRetry={onRetry} />;
   if (classes.length === 0)
     return <EmptyView icon="school-outline" text="Aucune classe assignée" />;
   return (

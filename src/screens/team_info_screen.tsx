@@ -95,7 +95,7 @@ export function TeamInfoScreen() {
   const askAdd = useCallback(() => setDialog({ kind: 'add' }), []);
   const askCaptain = useCallback((id: Integer) => setDialog({ kind: 'captain', memberId: id }), []);
 
-  const showsContent = !loading && !error;
+  const showsContent = !loading && error === null;
   return (
     <ScreenFrame
       title="Infos Équipe"
@@ -129,7 +129,7 @@ export function TeamInfoScreen() {
     >
       {loading ? (
         <ActivityIndicator style={styles.centred} />
-      ) : error ? (
+      ) : error !== null ? (
         <ErrorView message={error} onRetry={load} />
       ) : (
         <TeamContent

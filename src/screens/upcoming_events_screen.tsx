@@ -47,7 +47,7 @@ export function UpcomingEventsScreen() {
 
   const closeDialog = useCallback(() => setAsking(null), []);
 
-  const showsList = !loading && !error && events.length > 0;
+  const showsList = !loading && error === null && events.length > 0;
   return (
     <ScreenFrame
       title="Prochains Événements"
@@ -71,7 +71,7 @@ export function UpcomingEventsScreen() {
     >
       {loading ? (
         <ActivityIndicator style={styles.centred} />
-      ) : error ? (
+      ) : error !== null ? (
         <ErrorView message={error} onRetry={load} />
       ) : events.length === 0 ? (
         <EmptyView icon="calendar-remove" text="Aucun événement à venir" />

@@ -16,11 +16,11 @@ import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { ExpandChevron } from './expand_chevron';
 
 /** The error and the information of the sign-in, each in its banner when there is one. */
-export function SignInBanners({ error, info }: { error: string; info: string }) {
+export function SignInBanners({ error, info }: { error: string | null; info: string | null }) {
   return (
     <>
-      {error !== '' ? <Banner text={error} isError /> : null}
-      {info !== '' ? <Banner text={info} isError={false} /> : null}
+      {error !== null ? <Banner text={error} isError /> : null}
+      {info !== null ? <Banner text={info} isError={false} /> : null}
     </>
   );
 }

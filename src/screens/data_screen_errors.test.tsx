@@ -1,0 +1,96 @@
+import type { ComponentType } from 'react';
+import { Button } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { memoryStores } from '../../test_support/memory_stores';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { restoredService } from '../../test_support/restored_service';
+import type { RootStackParamList } from '../navigation/routes';
+import { MASTER_PAGES } from '../navigation/routes';
+import type { FetchFunction } from '../services/json_rpc';
+import { CompetitionsScreen } from './competitions_screen';
+import { HistoryScreen } from './history_screen';
+import { HomeScreen } from './home_screen';
+import { MasterClassesScreen } from './master_classes_screen';
+import { TeamInfoScreen } from './team_info_screen';
+import { UpcomingEventsScreen } from './upcoming_events_screen';
+
+/** Every request gets the same answer body, whatever its path. */
+function answering(body: string): FetchFunction {
+  return async () =>
+    new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+function OpenClasses() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const params = { registrationId: 31, qrToken: 'q', masterName: 'Awa', eventName: 'Camp' };
+  return <Button onPress={() => navigation.navigate(MASTER_PAGES.classes, params)}>Ouvrir</Button>;
+}
+
+type ScreenCase = {
+  screenName: string;
+  authType: string;
+  ui: ComponentType;
+  pages?: Record<string, ComponentType>;
+  open?: string;
+};
+
+const SCREENS: ScreenCase[] = [
+  { screenName: 'the solo home', authType: 'solo', ui: HomeScreen },
+  { screenName: 'the team home', authType: 'team', ui: HomeScreen },
+  { screenName: 'the team', authType: 'team', ui: TeamInfoScreen },
+  { screenName: 'the upcoming events', authType: 'solo', ui: UpcomingEventsScreen },
+  { screenName: 'the competitions', authType: 'team', ui: CompetitionsScreen },
+  { screenName: 'the history', authType: 'solo', ui: HistoryScreen },
+  {
+    screenName: 'the master classes',
+    authType: '',
+    ui: OpenClasses,
+    pages: { [MASTER_PAGES.classes]: MasterClassesScreen },
+    open: 'Ouvrir',
+  },
+];
+
+const ANSWERS = [
+  {
+    answerName: 'a refusal with an empty message',
+    body: '{"result":{"status":"error","message":""}}',
+  },
+  {
+    answerName: 'a refusal with a blank message',
+    body: '{"result":{"status":"error","message":"  "}}',
+  },
+  { answerName: 'a JSON-RPC error with an empty message', body: '{"error":{"message":""}}' },
+];
+
+const CASES = SCREENS.flatMap((shown) =>
+  ANSWERS.map((answer) => ({
+    ...shown,
+    ...answer,
+    name: `${shown.screenName}, ${answer.answerName}`,
+  })),
+);
+
+describe('a load that fails with an empty text', () => {
+  test.each(CASES)(
+    '$name shows the error panel',
+    async ({ authType, ui: Ui, pages, open, body }) => {
+      const stores = memoryStores();
+      stores.protectedStore.items.set('api_access_token', 'jeton');
+      await stores.keyValueStore.setText('api_auth_type', authType);
+      const api = await restoredService({ ...stores, fetch: answering(body) });
+      api.baseUrl = 'http://127.0.0.1:9';
+      await renderWithProviders(<Ui />, { api, screens: pages });
+      if (open !== undefined) await fireEvent.press(screen.getByText(open));
+
+      expect(await screen.findByText('Erreur inconnue')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+      // None of the content or empty states that an empty record would draw.
+      for (const content of [/FCFA/, /^Aucun/, 'Payé', /^Membres/, 'Équipe']) {
+        expect(screen.queryByText(content)).toBeNull();
+      }
+    },
+  );
+});
