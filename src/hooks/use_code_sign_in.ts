@@ -5,6 +5,7 @@ import { useApi } from '../services/api_context';
 import type { ConnectionInfo } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { useIsMounted } from './use_is_mounted';
+import { useOneAtATime } from './use_one_at_a_time';
 
 export type SignInStep = 'email' | 'code' | 'choice';
 
@@ -38,6 +39,9 @@ function serverMessage(text: string): string | null {
 export function useCodeSignIn(flow: SignInFlow) {
   const api = useApi();
   const isMounted = useIsMounted();
+  // Every step asks the server once per press, even for presses that land
+  // before the spinner is drawn.
+  const oneAtATime = useOneAtATime();
   // The built-in server until the stored one is read: a code asked for in the
   // meantime must not go to an empty address.
   const [url, setUrl] = useState(DEFAULT_SERVER_URL);
@@ -85,7 +89,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     return checked.email === '' && checked.url === '';
   };
 
-  const sendCode = async () => {
+  const askForCode = async () => {
     if (loading || !validate()) return;
     const address = email.trim();
     setLoading(true);
@@ -105,9 +109,10 @@ export function useCodeSignIn(flow: SignInFlow) {
     if (api.debugOtp !== '') setCode(api.debugOtp);
     setInfo(flow.sentText(address));
   };
+  const sendCode = () => oneAtATime(askForCode);
 
   // The spinner stays while the user is on the way: this page is leaving.
-  const choose = async (record: JsonRecord) => {
+  const openRecord = async (record: JsonRecord) => {
     setLoading(true);
     setError(null);
     const refusal = await flow.open(record);
@@ -115,8 +120,9 @@ export function useCodeSignIn(flow: SignInFlow) {
     setLoading(false);
     setError(refusal);
   };
+  const choose = (record: JsonRecord) => oneAtATime(() => openRecord(record));
 
-  const verify = async () => {
+  const checkCode = async () => {
     if (loading) return;
     const typed = code.trim();
     if (typed === '') {
@@ -129,7 +135,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     if (!isMounted()) return;
     const [only] = records;
     if (only !== undefined && records.length === 1) {
-      await choose(only);
+      await openRecord(only);
       return;
     }
     setLoading(false);
@@ -140,6 +146,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     setChoices(records);
     setStep('choice');
   };
+  const verify = () => oneAtATime(checkCode);
 
   const reset = () => {
     setStep('email');

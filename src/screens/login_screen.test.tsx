@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
+import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { LoginScreen } from './login_screen';
@@ -310,5 +311,61 @@ describe('choice step', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^Awa Diop/ }));
     expect(await screen.findByText('Inscription invalide, réessayez.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Recommencer' })).toBeEnabled();
+  });
+});
+
+describe('one request per press', () => {
+  const button = (name: RegExp | string) => screen.getByRole('button', { name });
+
+  test.each([
+    {
+      name: 'asks for one code from the e-mail step',
+      reach: async () => {
+        const fake = await showLogin();
+        await typeEmail('awa@exemple.sn');
+        return fake;
+      },
+      pressed: 'Envoyer le code',
+      call: 'requestOtp',
+    },
+    {
+      name: 'asks for one more code from the code step',
+      reach: async () => {
+        const fake = await reachCodeStep();
+        fake.requestOtp.mockClear();
+        return fake;
+      },
+      pressed: 'Renvoyer le code',
+      call: 'requestOtp',
+    },
+    {
+      name: 'verifies the code once',
+      reach: async () => {
+        const fake = await reachCodeStep();
+        await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+        return fake;
+      },
+      pressed: 'Vérifier',
+      call: 'verifyOtp',
+    },
+    {
+      name: 'opens the chosen registration once',
+      reach: async () => {
+        const fake = loginApi();
+        fake.verifyOtp.mockResolvedValue([SOLO, TEAM]);
+        await reachCodeStep(fake);
+        await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+        await press('Vérifier');
+        await screen.findByText('Choisissez votre inscription');
+        return fake;
+      },
+      pressed: /^Awa Diop/,
+      call: 'selectRegistration',
+    },
+  ] as const)('$name for two presses in one frame', async ({ reach, pressed, call }) => {
+    const fake = await reach();
+    await pressTwiceInOneFrame(button(pressed));
+    await waitFor(() => expect(fake[call]).toHaveBeenCalled());
+    expect(fake[call]).toHaveBeenCalledTimes(1);
   });
 });
