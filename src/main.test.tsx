@@ -30,7 +30,7 @@ async function coldStart({ hasSession }: { hasSession: boolean }) {
     </ApiProvider>,
   );
   const finishRestore = () => act(async () => answerRead(hasSession ? 'jeton' : null));
-  return { api, finishRestore };
+  return { api, stores, finishRestore };
 }
 
 describe('home gate', () => {
@@ -68,6 +68,20 @@ describe('home gate', () => {
     // A fresh sign-in screen: on the first step, not on the code step it was left at.
     expect(screen.getByText('Connexion par code envoyé à votre email')).toBeOnTheScreen();
     expect(screen.queryByText(HOME)).toBeNull();
+  });
+
+  test('a sign-out the device refuses says so and keeps the home screen', async () => {
+    const { stores, finishRestore } = await coldStart({ hasSession: true });
+    await finishRestore();
+    await screen.findByText('Awa Diop');
+    stores.protectedStore.failOn.add('delete');
+    await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(
+      await screen.findByText(/^Erreur: .*Impossible de supprimer la session de cet appareil\.$/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(HOME)).toBeOnTheScreen();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
   });
 
   test('a registration without a token leaves the sign-in screen in place', async () => {

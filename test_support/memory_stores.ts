@@ -5,7 +5,7 @@ import type { ProtectedStore } from '../src/services/protected_store';
 /** A raw text store in memory; `failOn` makes chosen operations reject. */
 export class MemoryTextStore implements RawTextStore {
   readonly items = new Map<string, string>();
-  failOn = new Set<'getItem' | 'setItem' | 'clear'>();
+  failOn = new Set<'getItem' | 'setItem' | 'removeItem' | 'clear'>();
   failOnKey: string | null = null;
 
   async getItem(key: string): Promise<string | null> {
@@ -18,12 +18,20 @@ export class MemoryTextStore implements RawTextStore {
     this.items.set(key, value);
   }
 
+  async removeItem(key: string): Promise<void> {
+    this._check('removeItem', key);
+    this.items.delete(key);
+  }
+
   async clear(): Promise<void> {
     this._check('clear', null);
     this.items.clear();
   }
 
-  private _check(operation: 'getItem' | 'setItem' | 'clear', key: string | null): void {
+  private _check(
+    operation: 'getItem' | 'setItem' | 'removeItem' | 'clear',
+    key: string | null,
+  ): void {
     if (this.failOn.has(operation) && (this.failOnKey === null || this.failOnKey === key)) {
       throw new Error(`stockage indisponible (${operation})`);
     }

@@ -1,5 +1,7 @@
 import { memoryStores } from '../../test_support/memory_stores';
 import { restoredService } from '../../test_support/restored_service';
+import type { ProtectedStore } from './protected_store';
+import type { FetchFunction } from './json_rpc';
 import { ApiService } from './api_service';
 
 type Stores = ReturnType<typeof memoryStores>;
@@ -14,6 +16,33 @@ const SOLO = {
   registration_id: 41,
   team_id: null,
 };
+
+const TEAM = {
+  ...SOLO,
+  access_token: 'tok-team',
+  participation_mode: 'team',
+  name: 'Moussa Fall',
+  team_name: 'Les Lions',
+  team_id: 3,
+};
+
+/** A transport whose answers the test gives by hand, one request at a time. */
+function heldFetch() {
+  const pending: ((body: string) => void)[] = [];
+  const fetch: FetchFunction = () =>
+    new Promise((resolve) => {
+      pending.push((body) =>
+        resolve(
+          new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+        ),
+      );
+    });
+  const answer = async (result: unknown) => {
+    pending.shift()?.(JSON.stringify({ jsonrpc: '2.0', id: 1, result }));
+    await settle();
+  };
+  return { fetch, answer };
+}
 
 /** Lets the restore run to its end (or its failure) without a notification. */
 async function settle(): Promise<void> {
@@ -225,29 +254,215 @@ describe('logout', () => {
     { name: 'at once', failure: 'at-once' as const },
     { name: 'on completion', failure: 'on-completion' as const },
   ])(
-    'a protected store that refuses the delete $name still signs out and notifies',
+    'a token that cannot be deleted $name refuses the sign-out and keeps the session whole',
     async ({ failure }) => {
       const stores = memoryStores();
       const service = await signedIn(stores);
+      const keysBefore = new Map(stores.raw.items);
       stores.protectedStore.failure = failure;
       stores.protectedStore.failOn.add('delete');
       const listener = jest.fn();
       service.subscribe(listener);
-      await service.logout();
-      expect(listener).toHaveBeenCalledTimes(1);
-      expect(service.isAuthenticated).toBe(false);
+      await expect(service.logout()).rejects.toThrow(
+        'Impossible de supprimer la session de cet appareil.',
+      );
+      expect(listener).not.toHaveBeenCalled();
+      expect(service).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
+      expect(stores.raw.items).toEqual(keysBefore);
+
+      stores.protectedStore.failOn.clear();
+      const next = await restoredService(stores);
+      expect(next).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
     },
   );
 
-  test('a key-value store that fails to clear passes the failure on without notifying', async () => {
+  test('once the token is gone, a key clear that fails still signs out and notifies', async () => {
     const stores = memoryStores();
     const service = await signedIn(stores);
     stores.raw.failOn.add('clear');
     const listener = jest.fn();
     service.subscribe(listener);
-    await expect(service.logout()).rejects.toThrow();
+    await service.logout();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(service).toMatchObject({ accessToken: '', authType: '', participantName: '' });
+    expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
+
+    // The keys are still there, without a token: the next start is signed out.
+    stores.raw.failOn.clear();
+    const next = await restoredService(stores);
+    expect(stores.raw.items.size).toBeGreaterThan(0);
+    expect(next.isAuthenticated).toBe(false);
+  });
+
+  test('the next start after a whole sign-out is signed out', async () => {
+    const stores = memoryStores();
+    const service = await signedIn(stores);
+    await service.logout();
+    const next = await restoredService(stores);
+    expect(next).toMatchObject({ isAuthenticated: false, baseUrl: '', participantName: '' });
+  });
+});
+
+describe('storing a session that the device refuses', () => {
+  test.each([
+    { name: 'at once', failure: 'at-once' as const },
+    { name: 'on completion', failure: 'on-completion' as const },
+  ])('a token write that fails $name deletes the stored token and says so', async ({ failure }) => {
+    const stores = memoryStores();
+    const service = await restoredService(stores);
+    // Left behind by a sign-out that could not finish on an earlier run.
+    stores.protectedStore.items.set('api_access_token', 'tok-ancien');
+    stores.protectedStore.failure = failure;
+    stores.protectedStore.failOn.add('write');
+    await expect(service.selectRegistration(SOLO)).rejects.toThrow(
+      "Impossible d'enregistrer la session sur cet appareil.",
+    );
     expect(service.isAuthenticated).toBe(false);
-    expect(stores.protectedStore.items.has('api_access_token')).toBe(true);
+    expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
+
+    stores.protectedStore.failOn.clear();
+    const next = await restoredService(stores);
+    expect(next.isAuthenticated).toBe(false);
+  });
+});
+
+describe('a rename the device cannot keep', () => {
+  test('still stands and notifies, and the next start reads no old name', async () => {
+    const stores = memoryStores();
+    const transport = heldFetch();
+    const service = await restoredService({ ...stores, fetch: transport.fetch });
+    service.baseUrl = 'http://127.0.0.1:9';
+    await service.selectRegistration(TEAM);
+    stores.raw.failOn.add('setItem');
+    stores.raw.failOnKey = 'api_team_name';
+    const listener = jest.fn();
+    service.subscribe(listener);
+
+    const renaming = service.updateTeamName('Les Aigles');
+    await transport.answer({ status: 'success', team_name: 'Les Aigles' });
+    await expect(renaming).resolves.toEqual({ status: 'success', team_name: 'Les Aigles' });
+    expect(service.teamName).toBe('Les Aigles');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    stores.raw.failOn.clear();
+    const next = await restoredService(stores);
+    expect(next).toMatchObject({ isAuthenticated: true, teamName: '' });
+  });
+});
+
+describe('an answer that comes after the session changed', () => {
+  test('a rename answered after the sign-out writes nothing back', async () => {
+    const stores = memoryStores();
+    const transport = heldFetch();
+    const service = await restoredService({ ...stores, fetch: transport.fetch });
+    service.baseUrl = 'http://127.0.0.1:9';
+    await service.selectRegistration(TEAM);
+    const listener = jest.fn();
+
+    const renaming = service.updateTeamName('Les Aigles');
+    await service.logout();
+    service.subscribe(listener);
+    await transport.answer({ status: 'success', team_name: 'Les Aigles' });
+    await renaming;
     expect(listener).not.toHaveBeenCalled();
+    expect(service.teamName).toBe('');
+    expect(stores.raw.items.size).toBe(0);
+    expect(stores.protectedStore.items.size).toBe(0);
+
+    // The next participant keeps a session of his own.
+    await service.selectRegistration(SOLO);
+    const next = await restoredService(stores);
+    expect(next).toMatchObject({ accessToken: 'tok-solo', teamName: '', teamId: undefined });
+  });
+
+  test('a code request answered after a sign-in leaves no code behind', async () => {
+    const transport = heldFetch();
+    const service = await restoredService({ ...memoryStores(), fetch: transport.fetch });
+    const requesting = service.requestOtp('http://127.0.0.1:9', '', 'a@b.c');
+    await service.selectRegistration(SOLO);
+    await transport.answer({ status: 'error', message: 'Trop tard', debug_otp: '123456' });
+    await expect(requesting).resolves.toBe(false);
+    expect(service).toMatchObject({ debugOtp: '', otpMessage: '', accessToken: 'tok-solo' });
+  });
+
+  test('a restore overtaken by a sign-in keeps the new session', async () => {
+    const stores = memoryStores();
+    seed(stores, { api_auth_type: 's:team', api_participant_name: 's:Ancien' });
+    stores.protectedStore.items.set('api_access_token', 'tok-ancien');
+    let releaseRead: () => void = () => undefined;
+    const slowRead: ProtectedStore = {
+      // Answers with what was stored when the read began.
+      read: (key) => {
+        const stored = stores.protectedStore.items.get(key) ?? null;
+        return new Promise((resolve) => {
+          releaseRead = () => resolve(stored);
+        });
+      },
+      write: (key, value) => stores.protectedStore.write(key, value),
+      delete: (key) => stores.protectedStore.delete(key),
+    };
+    const service = new ApiService({
+      keyValueStore: stores.keyValueStore,
+      protectedStore: slowRead,
+    });
+    await settle();
+    await service.selectRegistration(SOLO);
+    const listener = jest.fn();
+    service.subscribe(listener);
+    releaseRead();
+    await settle();
+    expect(service).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('followStoredSession', () => {
+  /** Two pages of one browser: two services over the same stores. */
+  async function twoPages() {
+    const stores = memoryStores();
+    const first = await restoredService(stores);
+    first.baseUrl = 'https://srv';
+    await first.selectRegistration(TEAM);
+    const second = await restoredService(stores);
+    const listener = jest.fn();
+    second.subscribe(listener);
+    return { stores, first, second, listener };
+  }
+
+  test('follows a sign-out made in another page', async () => {
+    const { first, second, listener } = await twoPages();
+    expect(second.accessToken).toBe('tok-team');
+    await first.logout();
+    await second.followStoredSession();
+    expect(second).toMatchObject({ isAuthenticated: false, teamName: '', authType: '' });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('follows a sign-in made in another page', async () => {
+    const { first, second, listener } = await twoPages();
+    await first.logout();
+    await second.followStoredSession();
+    await first.selectRegistration(SOLO);
+    await second.followStoredSession();
+    expect(second).toMatchObject({
+      accessToken: 'tok-solo',
+      participantName: 'Awa Diop',
+      baseUrl: 'https://srv',
+    });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a change that keeps the token tells no one', async () => {
+    const { second, listener } = await twoPages();
+    await second.followStoredSession();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('keys cleared elsewhere sign out even with a token left in this page', async () => {
+    const { stores, second } = await twoPages();
+    // A page without a shared protected store keeps its own token.
+    await stores.keyValueStore.clear();
+    await second.followStoredSession();
+    expect(second.isAuthenticated).toBe(false);
   });
 });

@@ -56,6 +56,55 @@ function asRecord(result: unknown): JsonRecord {
   return { ...result };
 }
 
+/** Everything the session keeps on the device, token included. */
+type SessionFields = {
+  baseUrl: string;
+  database: string;
+  accessToken: string;
+  authType: string;
+  participantName: string;
+  teamName: string;
+  eventId: Integer;
+  eventName: string;
+  registrationId: Integer;
+  teamId: Integer | undefined;
+  participationId: Integer | undefined;
+};
+
+function signedOutFields(): SessionFields {
+  return {
+    baseUrl: '',
+    database: '',
+    accessToken: '',
+    authType: '',
+    participantName: '',
+    teamName: '',
+    eventId: 0,
+    eventName: '',
+    registrationId: 0,
+    teamId: undefined,
+    participationId: undefined,
+  };
+}
+
+/** The session changed while a step waited: what the step found belongs to no one now. */
+class StaleSessionError extends Error {
+  constructor() {
+    super('La session a changé pendant la requête.');
+    this.name = 'StaleSessionError';
+  }
+}
+
+/** The device refused to keep the session; nothing of it is left signed in. */
+export class SessionNotStoredError extends ApiError {
+  constructor() {
+    super("Impossible d'enregistrer la session sur cet appareil.");
+    this.name = 'SessionNotStoredError';
+  }
+}
+
+const TOKEN_NOT_DELETED = 'Impossible de supprimer la session de cet appareil.';
+
 /**
  * The participant's session and every exchange with the event server. One
  * instance is shared by the whole app; React follows it through `subscribe`.
@@ -77,6 +126,11 @@ export class ApiService {
 
   private _listeners = new Set<Listener>();
   private _version = 0;
+  // Advanced by every sign-in and sign-out: a step that waited checks it
+  // before it writes, so a late answer cannot bring an old session back.
+  private _generation = 0;
+  // Saves and the sign-out run one after the other, never interleaved.
+  private _sessionWrites: Promise<void> = Promise.resolve();
   private readonly _keyValueStore: KeyValueStore;
   private readonly _protectedStore: ProtectedStore;
   private readonly _fetch: FetchFunction;
@@ -120,38 +174,92 @@ export class ApiService {
 
   // ---- Session ----
 
-  private async _loadSession(): Promise<void> {
+  private _exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._sessionWrites.then(task);
+    this._sessionWrites = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private _isCurrent(generation: number): () => boolean {
+    return () => generation === this._generation;
+  }
+
+  /**
+   * Reads the key-value part of the session into `into`, field by field, and
+   * tells whether any key was there. Rejects when a key cannot be read, or
+   * with a StaleSessionError once the session changed meanwhile.
+   */
+  private async _readKeys(into: SessionFields, isCurrent: () => boolean): Promise<boolean> {
     const store = this._keyValueStore;
     let hasSessionKey = false;
     const text = async (key: string): Promise<string> => {
       const value = await store.getText(key);
+      if (!isCurrent()) throw new StaleSessionError();
       if (value !== null) hasSessionKey = true;
       return value ?? '';
     };
     const integer = async (key: string): Promise<Integer | undefined> => {
       const value = await store.getInteger(key);
+      if (!isCurrent()) throw new StaleSessionError();
       if (value !== null) hasSessionKey = true;
       return value ?? undefined;
     };
-    this.baseUrl = await text(KEY_URL);
-    this.database = await text(KEY_DATABASE);
-    this.authType = await text(KEY_AUTH_TYPE);
-    this.participantName = await text(KEY_PARTICIPANT_NAME);
-    this.teamName = await text(KEY_TEAM_NAME);
-    this.eventId = (await integer(KEY_EVENT_ID)) ?? 0;
-    this.eventName = await text(KEY_EVENT_NAME);
-    this.registrationId = (await integer(KEY_REGISTRATION_ID)) ?? 0;
-    this.teamId = await integer(KEY_TEAM_ID);
-    this.participationId = await integer(KEY_PARTICIPATION_ID);
+    into.baseUrl = await text(KEY_URL);
+    into.database = await text(KEY_DATABASE);
+    into.authType = await text(KEY_AUTH_TYPE);
+    into.participantName = await text(KEY_PARTICIPANT_NAME);
+    into.teamName = await text(KEY_TEAM_NAME);
+    into.eventId = (await integer(KEY_EVENT_ID)) ?? 0;
+    into.eventName = await text(KEY_EVENT_NAME);
+    into.registrationId = (await integer(KEY_REGISTRATION_ID)) ?? 0;
+    into.teamId = await integer(KEY_TEAM_ID);
+    into.participationId = await integer(KEY_PARTICIPATION_ID);
+    return hasSessionKey;
+  }
+
+  private async _loadSession(): Promise<void> {
+    const isCurrent = this._isCurrent(this._generation);
+    // Fields are restored as they are read: a key that fails leaves those
+    // before it restored, signed out.
+    const hasSessionKey = await this._readKeys(this, isCurrent);
     const token = await this._readToken();
+    if (!isCurrent()) return;
     // A keychain entry outlives an uninstall while the key-value store does not:
     // a token with no session key beside it belongs to an earlier installation.
     if (token !== '' && !hasSessionKey) {
-      await this._deleteToken();
+      await this._exclusive(async () => {
+        if (isCurrent()) await this._deleteTokenQuietly();
+      });
+      if (!isCurrent()) return;
       this.accessToken = '';
     } else {
       this.accessToken = token;
     }
+    this._notify();
+  }
+
+  /**
+   * Takes on the session another page of this browser stored or cleared. Never
+   * rejects; changes and notifies only when the stored token differs.
+   */
+  async followStoredSession(): Promise<void> {
+    const isCurrent = this._isCurrent(this._generation);
+    const stored = signedOutFields();
+    try {
+      const hasSessionKey = await this._readKeys(stored, isCurrent);
+      const token = await this._readToken();
+      // Keys cleared by a sign-out elsewhere end the session, whatever token
+      // this page's own store still holds.
+      stored.accessToken = hasSessionKey ? token : '';
+    } catch {
+      return;
+    }
+    if (!isCurrent() || stored.accessToken === this.accessToken) return;
+    this._generation += 1;
+    Object.assign(this, stored);
     this._notify();
   }
 
@@ -163,61 +271,61 @@ export class ApiService {
     }
   }
 
-  /** Deleting the token never fails: a store that refuses, at once or later, is ignored. */
-  private async _deleteToken(): Promise<void> {
+  private async _deleteTokenQuietly(): Promise<void> {
     try {
       await this._protectedStore.delete(KEY_ACCESS_TOKEN);
     } catch {
-      // The next start drops a token left without its session keys.
+      // Nothing more can be done; the store refuses both ways.
     }
   }
 
-  private async _saveSession(): Promise<void> {
+  /**
+   * Writes the whole session, the token last. Stops with a StaleSessionError
+   * before any write once the session changed; a store's failure passes on.
+   */
+  private async _saveSession(session: SessionFields, isCurrent: () => boolean): Promise<void> {
     const store = this._keyValueStore;
-    await store.setText(KEY_URL, this.baseUrl);
-    await store.setText(KEY_DATABASE, this.database);
-    await store.setText(KEY_AUTH_TYPE, this.authType);
-    await store.setText(KEY_PARTICIPANT_NAME, this.participantName);
-    await store.setText(KEY_TEAM_NAME, this.teamName);
-    await store.setInteger(KEY_EVENT_ID, this.eventId);
-    await store.setText(KEY_EVENT_NAME, this.eventName);
-    await store.setInteger(KEY_REGISTRATION_ID, this.registrationId);
-    if (this.teamId !== undefined) await store.setInteger(KEY_TEAM_ID, this.teamId);
-    if (this.participationId !== undefined) {
-      await store.setInteger(KEY_PARTICIPATION_ID, this.participationId);
-    }
-    await this._protectedStore.write(KEY_ACCESS_TOKEN, this.accessToken);
-  }
-
-  private _sessionFields() {
-    const { accessToken, authType, participantName, teamName, eventId, eventName } = this;
-    const { registrationId, teamId, participationId } = this;
-    return {
-      accessToken,
-      authType,
-      participantName,
-      teamName,
-      eventId,
-      eventName,
-      registrationId,
-      teamId,
-      participationId,
+    const write = async (step: () => Promise<void>) => {
+      if (!isCurrent()) throw new StaleSessionError();
+      await step();
     };
+    await write(() => store.setText(KEY_URL, session.baseUrl));
+    await write(() => store.setText(KEY_DATABASE, session.database));
+    await write(() => store.setText(KEY_AUTH_TYPE, session.authType));
+    await write(() => store.setText(KEY_PARTICIPANT_NAME, session.participantName));
+    await write(() => store.setText(KEY_TEAM_NAME, session.teamName));
+    await write(() => store.setInteger(KEY_EVENT_ID, session.eventId));
+    await write(() => store.setText(KEY_EVENT_NAME, session.eventName));
+    await write(() => store.setInteger(KEY_REGISTRATION_ID, session.registrationId));
+    const { teamId, participationId } = session;
+    if (teamId !== undefined) await write(() => store.setInteger(KEY_TEAM_ID, teamId));
+    if (participationId !== undefined) {
+      await write(() => store.setInteger(KEY_PARTICIPATION_ID, participationId));
+    }
+    await write(() => this._protectedStore.write(KEY_ACCESS_TOKEN, session.accessToken));
   }
 
-  /** Forgets the session on the device; nothing is sent to the server. */
+  /**
+   * Forgets the session on the device; nothing is sent to the server. The
+   * token goes first: when it cannot be deleted, this rejects and the session
+   * stays whole. Once it is gone, the sign-out completes whatever the rest does.
+   */
   async logout(): Promise<void> {
-    this.accessToken = '';
-    this.authType = '';
-    this.participantName = '';
-    this.teamName = '';
-    this.eventName = '';
-    this.eventId = 0;
-    this.registrationId = 0;
-    this.teamId = undefined;
-    this.participationId = undefined;
-    await this._keyValueStore.clear();
-    await this._deleteToken();
+    await this._exclusive(async () => {
+      try {
+        await this._protectedStore.delete(KEY_ACCESS_TOKEN);
+      } catch {
+        throw new ApiError(TOKEN_NOT_DELETED);
+      }
+      this._generation += 1;
+      try {
+        await this._keyValueStore.clear();
+      } catch {
+        // Keys without a token restore as signed out.
+      }
+      const { baseUrl, database } = this;
+      Object.assign(this, signedOutFields(), { baseUrl, database });
+    });
     this._notify();
   }
 
@@ -239,6 +347,7 @@ export class ApiService {
     email: string,
     { scope = 'participant' }: { scope?: string } = {},
   ): Promise<boolean> {
+    const isCurrent = this._isCurrent(this._generation);
     this.baseUrl = url.endsWith('/') ? url.slice(0, -1) : url;
     this.database = database.trim();
     this.otpMessage = '';
@@ -246,11 +355,13 @@ export class ApiService {
       const answer = asRecord(
         await this._jsonRpc('/api/event/auth/request_otp', { email: email.trim(), scope }),
       );
+      if (!isCurrent()) return false;
       this.debugOtp = readText(answer, 'debug_otp');
       const isSent = answer.status === 'success';
       if (!isSent) this.otpMessage = readText(answer, 'message');
       return isSent;
     } catch {
+      if (!isCurrent()) return false;
       this.debugOtp = '';
       this.otpMessage = '';
       return false;
@@ -273,6 +384,7 @@ export class ApiService {
     scope: string,
     listKey: string,
   ): Promise<JsonRecord[]> {
+    const isCurrent = this._isCurrent(this._generation);
     this.otpMessage = '';
     try {
       const answer = asRecord(
@@ -282,6 +394,7 @@ export class ApiService {
           otp: code.trim(),
         }),
       );
+      if (!isCurrent()) return [];
       const list = answer[listKey];
       if (answer.status === 'success' && Array.isArray(list)) {
         return list.map((element: unknown) => {
@@ -298,33 +411,51 @@ export class ApiService {
 
   /**
    * Makes a registration the session, stores it and notifies. Rejects on an id
-   * that is not a number, before anything changes, or when the store fails.
+   * that is not a number, before anything changes, and with a
+   * SessionNotStoredError when the device refuses to keep it. Does nothing
+   * more once a sign-out or another sign-in overtook it.
    */
   async selectRegistration(record: JsonRecord): Promise<void> {
-    // Both ids are checked before any field is written: a session half filled
+    // Both ids are checked before anything is written: a session half filled
     // from a bad record would hold a token that the gate could show as signed in.
     const eventId = requiredInteger(record, 'event_id');
     const registrationId = requiredInteger(record, 'registration_id');
-    const previous = this._sessionFields();
-    this.accessToken = readText(record, 'access_token');
     const mode = record.participation_mode;
-    this.authType =
-      (mode === null || mode === undefined ? 'solo' : textOf(mode)) === 'team' ? 'team' : 'solo';
-    this.participantName = readText(record, 'name');
-    this.teamName = typeof record.team_name === 'string' ? record.team_name : '';
-    this.eventId = eventId;
-    this.eventName = readText(record, 'event_name');
-    this.registrationId = registrationId;
-    this.teamId = optionalInteger(record, 'team_id');
-    this.participationId = optionalInteger(record, 'participation_id');
+    const session: SessionFields = {
+      baseUrl: this.baseUrl,
+      database: this.database,
+      accessToken: readText(record, 'access_token'),
+      authType:
+        (mode === null || mode === undefined ? 'solo' : textOf(mode)) === 'team' ? 'team' : 'solo',
+      participantName: readText(record, 'name'),
+      teamName: typeof record.team_name === 'string' ? record.team_name : '',
+      eventId,
+      eventName: readText(record, 'event_name'),
+      registrationId,
+      teamId: optionalInteger(record, 'team_id'),
+      participationId: optionalInteger(record, 'participation_id'),
+    };
+    this._generation += 1;
+    const isCurrent = this._isCurrent(this._generation);
     try {
-      await this._saveSession();
+      await this._exclusive(async () => {
+        try {
+          await this._saveSession(session, isCurrent);
+        } catch (error: unknown) {
+          if (error instanceof StaleSessionError) throw error;
+          // Whatever token the store still holds would be restored at the next
+          // start under this registration's details: it goes too.
+          await this._deleteTokenQuietly();
+          throw new SessionNotStoredError();
+        }
+      });
     } catch (error: unknown) {
-      // A session that could not be stored is not signed in, whatever the
-      // next render of the gate happens to be.
-      Object.assign(this, previous);
+      if (error instanceof StaleSessionError) return;
       throw error;
     }
+    // Memory changes only once the device holds the session.
+    if (!isCurrent()) return;
+    Object.assign(this, session);
     this._notify();
   }
 
@@ -382,22 +513,50 @@ export class ApiService {
     });
   }
 
-  /** Renames the team; on success also keeps the new name in the session and notifies. */
+  /**
+   * Renames the team; on success also keeps the new name in the session and
+   * notifies. The server's word stands: a name the device cannot keep does not
+   * fail the rename. An answer that comes after a sign-out changes nothing.
+   */
   async updateTeamName(name: string): Promise<JsonRecord> {
+    const isCurrent = this._isCurrent(this._generation);
     const answer = await this._call('/api/team/update', {
       access_token: this.accessToken,
       name,
     });
-    if (answer.status === 'success') {
-      const teamName = answer.team_name;
-      if (teamName !== null && teamName !== undefined) {
-        if (typeof teamName !== 'string') throw new ApiError(UNEXPECTED_ANSWER);
-        this.teamName = teamName;
-      }
-      await this._saveSession();
-      this._notify();
+    if (answer.status !== 'success' || !isCurrent()) return answer;
+    const teamName = answer.team_name;
+    if (teamName !== null && teamName !== undefined && typeof teamName !== 'string') {
+      throw new ApiError(UNEXPECTED_ANSWER);
     }
+    const kept = typeof teamName === 'string' ? teamName : this.teamName;
+    await this._exclusive(async () => {
+      if (isCurrent()) await this._keepTeamName(kept);
+    });
+    if (!isCurrent()) return answer;
+    this.teamName = kept;
+    this._notify();
     return answer;
+  }
+
+  // Only the name changed, so only its key is written: rewriting the token
+  // here could only lose it. A name that cannot be written is removed, so the
+  // next start reads no name rather than the old one.
+  private async _keepTeamName(teamName: string): Promise<void> {
+    const store = this._keyValueStore;
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      try {
+        await store.setText(KEY_TEAM_NAME, teamName);
+        return;
+      } catch {
+        // Tried once more, then removed.
+      }
+    }
+    try {
+      await store.remove(KEY_TEAM_NAME);
+    } catch {
+      // The device refuses every change: nothing more can be done from here.
+    }
   }
 
   getMasterClasses(registrationId: Integer, qrToken: string): Promise<JsonRecord> {

@@ -11,6 +11,7 @@ export interface KeyValueStore {
   getInteger(key: string): Promise<Integer | null>;
   setText(key: string, value: string): Promise<void>;
   setInteger(key: string, value: Integer): Promise<void>;
+  remove(key: string): Promise<void>;
   /** Removes every key the store holds. */
   clear(): Promise<void>;
 }
@@ -19,6 +20,7 @@ export interface KeyValueStore {
 export interface RawTextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -59,6 +61,10 @@ export class TypedKeyValueStore implements KeyValueStore {
 
   setInteger(key: string, value: Integer): Promise<void> {
     return this._raw.setItem(key, INTEGER_TAG + value.toString());
+  }
+
+  remove(key: string): Promise<void> {
+    return this._raw.removeItem(key);
   }
 
   clear(): Promise<void> {
