@@ -30,6 +30,10 @@ type FieldErrors = { email: string; url: string };
 const NO_FIELD_ERRORS: FieldErrors = { email: '', url: '' };
 const NO_CONNECTION: ConnectionInfo = { url: '', database: '' };
 
+function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
 // A blank message from the server says nothing: the screen's own text is told instead.
 function serverMessage(text: string): string | null {
   return text.trim() === '' ? null : text;
@@ -69,7 +73,7 @@ export function useCodeSignIn(flow: SignInFlow) {
 
   // The field itself sets no length limit: it would cut a pasted "123 456"
   // before the separators are dropped, losing the last digit.
-  const changeCode = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
+  const changeCode = (text: string) => setCode(codeDigits(text));
 
   // A closed address is not checked, so its error would be stale on reopening.
   const toggleAdvanced = () => {
@@ -106,7 +110,8 @@ export function useCodeSignIn(flow: SignInFlow) {
       return;
     }
     setStep('code');
-    if (api.debugOtp !== '') setCode(api.debugOtp);
+    // A test server's echoed code goes through the field's own filter.
+    if (api.debugOtp !== '') setCode(codeDigits(api.debugOtp));
     setInfo(flow.sentText(address));
   };
   const sendCode = () => oneAtATime(askForCode);

@@ -27,8 +27,7 @@ const TEAM: JsonRecord = {
   registration_id: 12,
 };
 
-function loginApi(stored = { url: '', database: '' }) {
-  const api = new ApiService(memoryStores());
+function loginApi(stored = { url: '', database: '' }, api = new ApiService(memoryStores())) {
   const requestOtp = jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
   const verifyOtp = jest.spyOn(api, 'verifyOtp').mockResolvedValue([SOLO]);
   const selectRegistration = jest
@@ -178,6 +177,16 @@ describe('code step', () => {
     expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('482913');
   });
 
+  test('puts an echoed code through the digits-only filter', async () => {
+    const fake = loginApi();
+    fake.requestOtp.mockImplementation(async () => {
+      fake.api.debugOtp = ' 12-34 56 78a';
+      return true;
+    });
+    await reachCodeStep(fake);
+    expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('123456');
+  });
+
   test('keeps digits only, six at most', async () => {
     await reachCodeStep();
     await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '12a 3-4567');
@@ -300,16 +309,35 @@ describe('choice step', () => {
   });
 
   test.each([
-    { name: 'the record cannot be stored', fails: true, token: 'jeton' },
-    { name: 'the record carries no token', fails: false, token: '' },
-  ])('stops the spinner and says so when $name', async ({ fails, token }) => {
-    const fake = await reachChoice();
-    fake.selectRegistration.mockImplementation(async () => {
-      if (fails) throw new Error('stockage indisponible');
-      fake.api.accessToken = token;
-    });
-    await fireEvent.press(screen.getByRole('button', { name: /^Awa Diop/ }));
-    expect(await screen.findByText('Inscription invalide, réessayez.')).toBeOnTheScreen();
+    {
+      name: 'the device refuses to store the token',
+      record: SOLO,
+      isStoreBroken: true,
+      want: "Impossible d'enregistrer la session sur cet appareil.",
+    },
+    {
+      name: 'the record carries no token',
+      record: { ...SOLO, access_token: null },
+      isStoreBroken: false,
+      want: 'Inscription invalide, réessayez.',
+    },
+    {
+      name: 'the record has an unreadable id',
+      record: { ...SOLO, event_id: 'trois' },
+      isStoreBroken: false,
+      want: 'Inscription invalide, réessayez.',
+    },
+  ])('stops the spinner and says so when $name', async ({ record, isStoreBroken, want }) => {
+    const stores = memoryStores();
+    if (isStoreBroken) stores.protectedStore.failOn.add('write');
+    const fake = loginApi({ url: '', database: '' }, new ApiService(stores));
+    fake.selectRegistration.mockRestore();
+    fake.verifyOtp.mockResolvedValue([record, TEAM]);
+    await reachCodeStep(fake);
+    await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+    await press('Vérifier');
+    await fireEvent.press(await screen.findByRole('button', { name: /^Awa Diop/ }));
+    expect(await screen.findByText(want)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Recommencer' })).toBeEnabled();
   });
 });

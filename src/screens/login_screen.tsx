@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
+import { SessionNotStoredError } from '../services/api_service';
 import { ELEVATED_CARD } from '../theme/components';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
@@ -36,8 +37,9 @@ export function LoginScreen() {
       try {
         await api.selectRegistration(registration);
         if (api.isAuthenticated) return null;
-      } catch {
-        // Told to the user below, as a record that did not sign in.
+      } catch (e: unknown) {
+        // The device, not the registration, is at fault: say so.
+        if (e instanceof SessionNotStoredError) return e.message;
       }
       return 'Inscription invalide, réessayez.';
     },
