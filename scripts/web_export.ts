@@ -5,7 +5,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
 
+import { withSplash } from './web_splash';
+import { writeServiceWorker } from './web_worker';
+
 const brotli = promisify(brotliCompress);
+const APP_NAME = 'Diviru Vurivi';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** Builds for tests and benches live in the ignored cache, never in the demo's dist/. */
@@ -81,6 +85,9 @@ export async function exportWeb(
       throw new Error(`the web build does not use ${settings.serverUrl}`);
     }
   }
+  const page = path.join(outputDir, 'index.html');
+  await writeFile(page, withSplash(await readFile(page, 'utf8'), APP_NAME));
+  await writeServiceWorker(outputDir);
   await precompress(outputDir);
 }
 

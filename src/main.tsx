@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { ApiProvider, useApiSubscription } from './services/api_context';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
+import { hideWebSplash } from './web_shell';
 
 const APP_TITLE = 'Diviru Vurivi';
 
@@ -49,6 +51,7 @@ export function Main() {
 
 export function QuelorApp() {
   const isDark = useColorScheme() === 'dark';
+  useEffect(hideWebSplash, []);
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <PaperProvider theme={isDark ? DARK_THEME : LIGHT_THEME} settings={PAPER_SETTINGS}>

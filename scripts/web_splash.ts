@@ -1,0 +1,30 @@
+import { DARK_COLORS, LIGHT_COLORS } from '../src/theme/scheme_colors';
+
+export const SPLASH_ID = 'splash';
+
+// Painted by the browser from the HTML alone, before any script arrives: on a
+// slow link the bundle takes seconds, and a blank page reads as a dead one.
+// It lies over the app's root rather than inside it, so taking it away moves
+// nothing on the page.
+const SPLASH_STYLE = `<style id="splash-style">
+  body { background-color: ${LIGHT_COLORS.background}; }
+  #${SPLASH_ID} {
+    position: fixed; inset: 0; z-index: 1;
+    display: flex; align-items: center; justify-content: center;
+    background-color: ${LIGHT_COLORS.background}; color: ${LIGHT_COLORS.primary};
+    font: 700 28px/1.2 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
+  }
+  @media (prefers-color-scheme: dark) {
+    body, #${SPLASH_ID} { background-color: ${DARK_COLORS.background}; }
+    #${SPLASH_ID} { color: ${DARK_COLORS.primary}; }
+  }
+</style>`;
+
+/** The exported page with the splash drawn into it, once. */
+export function withSplash(html: string, appName: string): string {
+  if (html.includes(`id="${SPLASH_ID}"`)) return html;
+  const splash = `<div id="${SPLASH_ID}" aria-hidden="true">${appName}</div>`;
+  return html
+    .replace('</head>', `${SPLASH_STYLE}\n</head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>\n${splash}`);
+}

@@ -1,0 +1,4 @@
+// The phones have their own launch splash and install no service worker.
+export function startWebShell(): void {}
+
+export function hideWebSplash(): void {}

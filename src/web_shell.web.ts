@@ -1,0 +1,21 @@
+const WORKER_URL = '/sw.js';
+const SPLASH_ID = 'splash';
+
+/** Installs the offline worker of an exported build; a development server has none. */
+export function startWebShell(): void {
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  // After the page's own load, so the worker's precache never competes with
+  // the first screen's script for a slow link.
+  const register = () => {
+    navigator.serviceWorker.register(WORKER_URL).catch(() => {
+      // Without a worker the app still runs; it only cannot start offline.
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+/** Takes away the page's painted splash once the app has drawn its first screen. */
+export function hideWebSplash(): void {
+  document.getElementById(SPLASH_ID)?.remove();
+}
