@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { withAddressLock } from './address_lock';
 import { expectAccessible } from './axe';
 import { expect } from './fixtures';
 
@@ -9,12 +10,17 @@ export async function signInUpToVerify(page: Page, email: string): Promise<void>
   await expect(page.getByText('Espace Participant')).toBeVisible();
   await expectAccessible(page, 'sign-in, e-mail step');
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Envoyer le code' }).click();
-  await expect(page.getByText('Entrez le code reçu par email')).toBeVisible();
-  await expect(
-    page.getByText(`Si un compte existe, un code a été envoyé à ${email}.`),
-  ).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Code à 6 chiffres' })).toHaveValue(/^\d{6}$/);
-  await expectAccessible(page, 'sign-in, code step');
-  await page.getByRole('button', { name: 'Vérifier' }).click();
+  await withAddressLock(email, async () => {
+    await page.getByRole('button', { name: 'Envoyer le code' }).click();
+    await expect(page.getByText('Entrez le code reçu par email')).toBeVisible();
+    await expect(
+      page.getByText(`Si un compte existe, un code a été envoyé à ${email}.`),
+    ).toBeVisible();
+    const code = page.getByRole('textbox', { name: 'Code à 6 chiffres' });
+    await expect(code).toHaveValue(/^\d{6}$/);
+    await expectAccessible(page, 'sign-in, code step');
+    await page.getByRole('button', { name: 'Vérifier' }).click();
+    // Held until the code is spent: the next journey's code would replace it.
+    await expect(code).toBeHidden();
+  });
 }
