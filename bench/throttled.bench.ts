@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import type { BenchFigure } from './bench_types';
 import { firstLine, withDemoBrowser } from './demo_browser';
+import { shownAtMs, throttle } from './throttle';
 
 export const title = 'Throttled timings (150 ms latency, 1.6 Mbps down, CPU 4× slower)';
 
@@ -19,28 +20,6 @@ const TILES = [
   },
   { label: /Historique/, path: '/api/team/history', content: 'Festival des Arts de Dakar 2026' },
 ];
-
-/** The page's own clock (ms since navigation) when `text` is first rendered. */
-async function shownAtMs(page: Page, text: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
-    text,
-    { polling: 'raf', timeout: STEP_LIMIT_MS },
-  );
-  return Number(await handle.jsonValue());
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1_000_000) / 8,
-    uploadThroughput: (750 * 1_000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(BENCH_EMAIL);

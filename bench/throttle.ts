@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+const STEP_LIMIT_MS = 60_000;
+
+/** A cheap phone's processor: 4× slower. */
+export async function throttleCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** A cheap phone on a slow mobile link: 150 ms latency, 1.6 Mbps down, CPU 4× slower. */
+export async function throttle(page: Page): Promise<void> {
+  await throttleCpu(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1_000_000) / 8,
+    uploadThroughput: (750 * 1_000) / 8,
+  });
+}
+
+/** The page's own clock (ms since navigation) when `text` is first rendered. */
+export async function shownAtMs(page: Page, text: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
+    text,
+    { polling: 'raf', timeout: STEP_LIMIT_MS },
+  );
+  return Number(await handle.jsonValue());
+}
