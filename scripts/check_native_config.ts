@@ -13,6 +13,9 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import type { AppIdentity } from './app_identity';
+import { field, isRecord, list, readAppIdentity, text } from './app_identity';
+
 const run = promisify(execFile);
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -55,50 +58,6 @@ class Checks {
     const isOk = actual === wanted;
     this.expect(isOk, what, isOk ? String(actual) : `${String(actual)}, wanted ${String(wanted)}`);
   }
-}
-
-type Identity = {
-  name: string;
-  version: string;
-  androidPackage: string;
-  versionCode: number;
-  bundleIdentifier: string;
-  buildNumber: string;
-  blockedPermissions: string[];
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(value: unknown, key: string): unknown {
-  return isRecord(value) ? value[key] : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-async function readIdentity(projectRoot: string): Promise<Identity> {
-  const expo = field(
-    JSON.parse(await readFile(path.join(projectRoot, 'app.json'), 'utf8')),
-    'expo',
-  );
-  const android = field(expo, 'android');
-  const ios = field(expo, 'ios');
-  return {
-    name: text(field(expo, 'name')),
-    version: text(field(expo, 'version')),
-    androidPackage: text(field(android, 'package')),
-    versionCode: Number(field(android, 'versionCode')),
-    bundleIdentifier: text(field(ios, 'bundleIdentifier')),
-    buildNumber: text(field(ios, 'buildNumber')),
-    blockedPermissions: list(field(android, 'blockedPermissions')).map(text),
-  };
 }
 
 async function copyProject(): Promise<string> {
@@ -222,7 +181,7 @@ async function findXmlResource(folders: string[], reference: string): Promise<un
   return null;
 }
 
-async function checkAndroid(copy: string, identity: Identity, checks: Checks): Promise<void> {
+async function checkAndroid(copy: string, identity: AppIdentity, checks: Checks): Promise<void> {
   const app = path.join(copy, 'android', 'app');
   const gradle = await readFile(path.join(app, 'build.gradle'), 'utf8');
   const gradleValue = (key: string) =>
@@ -301,7 +260,7 @@ async function checkAndroid(copy: string, identity: Identity, checks: Checks): P
   }
 }
 
-async function checkIos(copy: string, identity: Identity, checks: Checks): Promise<void> {
+async function checkIos(copy: string, identity: AppIdentity, checks: Checks): Promise<void> {
   const ios = path.join(copy, 'ios');
   const project = await readFile(
     path.join(ios, 'DiviruVurivi.xcodeproj', 'project.pbxproj'),
@@ -356,7 +315,7 @@ async function checkIos(copy: string, identity: Identity, checks: Checks): Promi
 async function main(): Promise<void> {
   const isKept = process.argv.includes('--keep');
   const startedMs = Date.now();
-  const identity = await readIdentity(REPO_ROOT);
+  const identity = await readAppIdentity(REPO_ROOT);
   const copy = await copyProject();
   const checks = new Checks();
   try {
