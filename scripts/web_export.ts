@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
 
+import { addInstallFiles } from './web_install';
 import { withSplash } from './web_splash';
 import { writeServiceWorker } from './web_worker';
 
@@ -85,6 +86,8 @@ export async function exportWeb(
       throw new Error(`the web build does not use ${settings.serverUrl}`);
     }
   }
+  // The manifest goes first: the worker precaches every file of the export.
+  await addInstallFiles(REPO_ROOT, outputDir);
   const page = path.join(outputDir, 'index.html');
   await writeFile(page, withSplash(await readFile(page, 'utf8'), APP_NAME));
   await writeServiceWorker(outputDir);
