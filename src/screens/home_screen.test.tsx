@@ -156,7 +156,7 @@ describe('solo header', () => {
 
   test('opens the top-level payment link, which wins over the registration one', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await showHome('solo', {
       amount_due: 5000,
       wave_link: 'https://pay.wave/haut',

@@ -127,7 +127,7 @@ function ClassesBody({
           >
             {eventName}
           </Text>
-        ) : null
+        ) : undefined
       }
       renderItem={({ item, index }) => (
         <ClassCard

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useWebDialog } from '../hooks/use_web_dialog';
@@ -13,7 +13,7 @@ type Props = {
 
 /** A yes-or-no question; "Non" and a tap outside both dismiss it. Render it inside a Portal. */
 export function ConfirmDialog({ title, question, confirmLabel, onNo, onConfirm }: Props) {
-  const questionView = useWebDialog<View>(onNo);
+  const questionView = useWebDialog<HostInstance>(onNo);
   return (
     <Dialog visible onDismiss={onNo}>
       <Dialog.Title>{title}</Dialog.Title>
