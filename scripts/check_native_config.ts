@@ -5,7 +5,7 @@
 // CI can hold the native identity even though it cannot build the apps.
 //   npx tsx scripts/check_native_config.ts [--keep]
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, stat, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -181,6 +181,14 @@ async function findXmlResource(folders: string[], reference: string): Promise<un
   return null;
 }
 
+async function checkFiles(root: string, files: string[], what: string, checks: Checks) {
+  const missing: string[] = [];
+  for (const file of files) {
+    if ((await stat(path.join(root, file)).catch(() => null)) === null) missing.push(file);
+  }
+  checks.expect(missing.length === 0, what, missing.join(', '));
+}
+
 async function checkAndroid(copy: string, identity: AppIdentity, checks: Checks): Promise<void> {
   const app = path.join(copy, 'android', 'app');
   const gradle = await readFile(path.join(app, 'build.gradle'), 'utf8');
@@ -190,6 +198,19 @@ async function checkAndroid(copy: string, identity: AppIdentity, checks: Checks)
   checks.equal(gradleValue('namespace'), identity.androidPackage, 'android namespace');
   checks.equal(Number(gradleValue('versionCode')), identity.versionCode, 'android versionCode');
   checks.equal(gradleValue('versionName'), identity.version, 'android versionName');
+
+  // Only the app's own icon and splash make these; the template has neither.
+  await checkFiles(
+    path.join(app, 'src/main/res'),
+    [
+      'mipmap-xxxhdpi/ic_launcher_foreground.webp',
+      'mipmap-xxxhdpi/ic_launcher_monochrome.webp',
+      'drawable-night-xxxhdpi/splashscreen_logo.png',
+      'values-night/colors.xml',
+    ],
+    'android adaptive icon and dark splash',
+    checks,
+  );
 
   const strings = await readFile(path.join(app, 'src/main/res/values/strings.xml'), 'utf8');
   const label = strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
@@ -303,6 +324,13 @@ async function checkIos(copy: string, identity: AppIdentity, checks: Checks): Pr
   checks.expect(
     field(info, 'UIBackgroundModes') === undefined,
     'ios runs nothing in the background',
+  );
+
+  await checkFiles(
+    path.join(ios, 'DiviruVurivi', 'Images.xcassets'),
+    ['AppIcon.appiconset/App-Icon-1024x1024@1x.png', 'SplashScreenLogo.imageset/dark_image.png'],
+    'ios icon and dark splash',
+    checks,
   );
 
   const entitlements: unknown = plist.parse(
