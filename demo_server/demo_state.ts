@@ -4,6 +4,8 @@ import type { JsonValue } from './json_text';
 import type { Amount, DemoData, Member, Registration, Team, TeamRegistration } from './model';
 import { waveLink } from './model';
 import { OtpStore } from './otp_store';
+import { SIGN_IN_LIMITS, SignInGuard } from './sign_in_guard';
+import type { SignInLimits } from './sign_in_guard';
 import { invalidParams } from './rpc_fault';
 import { optionalText, requireInt, requireText } from './params';
 import type { Params } from './params';
@@ -14,15 +16,27 @@ export type DemoStateOptions = {
   /** Stands in for the e-mail a real server sends with the code. */
   onCodeSent?: (email: string, code: string) => void;
   nowMs?: () => number;
+  signInLimits?: SignInLimits;
 };
 
 const SCOPES = ['participant', 'master'];
 const GENDERS = ['male', 'female'];
+// Long enough for any real entry; a name of 60 000 characters once made a team's
+// answer weigh megabytes.
 const TEAM_NAME_MAX_CHARS = 64;
+const PERSON_NAME_MAX_CHARS = 100;
+const PHONE_MAX_CHARS = 30;
+// The longest address that mail can carry.
+const EMAIL_MAX_CHARS = 254;
 const BAD_TOKEN = "Jeton d'accès invalide ou expiré. Reconnectez-vous.";
 
 function refusal(message: string): JsonValue {
   return { status: 'error', message };
+}
+
+/** The refusal for a text longer than `max` characters, else null. */
+function tooLong(text: string, max: number, what: string): JsonValue | null {
+  return [...text].length > max ? refusal(`${what} (${max} caractères au plus).`) : null;
 }
 
 function amountValue(amount: Amount): number {
@@ -33,6 +47,7 @@ function amountValue(amount: Amount): number {
 export class DemoState {
   private readonly _data: DemoData = createDemoData();
   private readonly _otp: OtpStore;
+  private readonly _guard: SignInGuard;
   private readonly _isDebugOtp: boolean;
   private readonly _onCodeSent: (email: string, code: string) => void;
   private readonly _preRegistrations = new Set<string>();
@@ -42,20 +57,26 @@ export class DemoState {
     this._isDebugOtp = options.isDebugOtp;
     this._onCodeSent = options.onCodeSent ?? (() => {});
     this._otp = new OtpStore(options.nowMs);
+    this._guard = new SignInGuard(
+      options.signInLimits ?? SIGN_IN_LIMITS,
+      options.nowMs ?? Date.now,
+    );
   }
 
-  requestOtp(params: Params): JsonValue {
+  /**
+   * Answers alike for an address with or without an account, so that the answer
+   * does not tell who has one: only the owner of the mailbox learns it.
+   */
+  requestOtp(params: Params, client: string): JsonValue {
     const email = normalEmail(requireText(params, 'email'));
     const scope = this._scope(params);
     if (!email.includes('@')) return refusal('Adresse email invalide.');
-    if (scope === 'master' && !this._data.masters.some((m) => m.email === email)) {
-      return refusal('Aucun compte maître trouvé pour cet email.');
-    }
-    if (scope === 'participant' && !this._data.registrations.some((r) => r.email === email)) {
-      return refusal('Aucune inscription trouvée pour cet email.');
-    }
+    const long = tooLong(email, EMAIL_MAX_CHARS, 'Adresse email trop longue');
+    if (long !== null) return long;
+    const limited = this._guard.takeCodeRequest(email, client);
+    if (limited !== null) return refusal(limited);
     const code = this._otp.issue(scope, email);
-    this._onCodeSent(email, code);
+    if (this._hasAccount(scope, email)) this._onCodeSent(email, code);
     return {
       status: 'success',
       message: `Un code de connexion a été envoyé à ${email}.`,
@@ -63,11 +84,17 @@ export class DemoState {
     };
   }
 
-  verifyOtp(params: Params): JsonValue {
+  verifyOtp(params: Params, client: string): JsonValue {
     const email = normalEmail(requireText(params, 'email'));
     const scope = this._scope(params);
     const otp = requireText(params, 'otp').trim();
-    if (!this._otp.consume(scope, email, otp)) return refusal('Code invalide ou expiré.');
+    const locked = this._guard.verifyRefusal(email, client);
+    if (locked !== null) return refusal(locked);
+    if (!this._otp.consume(scope, email, otp)) {
+      this._guard.wrongCode(email, client);
+      return refusal('Code invalide ou expiré.');
+    }
+    this._guard.rightCode(email);
     if (scope === 'master') {
       const masters = this._data.masters.filter((m) => m.email === email);
       return {
@@ -147,6 +174,11 @@ export class DemoState {
     const { team } = found;
     if (name === '') return refusal('Le nom du membre est obligatoire.');
     if (phone === '') return refusal('Le téléphone du membre est obligatoire.');
+    const long =
+      tooLong(name, PERSON_NAME_MAX_CHARS, 'Le nom du membre est trop long') ??
+      tooLong(phone, PHONE_MAX_CHARS, 'Le téléphone du membre est trop long') ??
+      tooLong(email, EMAIL_MAX_CHARS, 'L’email du membre est trop long');
+    if (long !== null) return long;
     if (!GENDERS.includes(gender)) return refusal('Genre invalide : choisissez Homme ou Femme.');
     if (team.members.some((m) => samePhone(m.phone, phone))) {
       return refusal('Un membre de l’équipe a déjà ce numéro de téléphone.');
@@ -185,11 +217,8 @@ export class DemoState {
     if (typeof found === 'string') return refusal(found);
     const { team } = found;
     if (name === '') return refusal('Le nom de l’équipe ne peut pas être vide.');
-    if ([...name].length > TEAM_NAME_MAX_CHARS) {
-      return refusal(
-        `Le nom de l’équipe est trop long (${TEAM_NAME_MAX_CHARS} caractères au plus).`,
-      );
-    }
+    const long = tooLong(name, TEAM_NAME_MAX_CHARS, 'Le nom de l’équipe est trop long');
+    if (long !== null) return long;
     team.name = name;
     return { status: 'success', message: 'Nom de l’équipe mis à jour.', team_name: name };
   }
@@ -259,6 +288,11 @@ export class DemoState {
       throw invalidParams('Paramètre invalide : « scope » vaut « participant » ou « master ».');
     }
     return scope;
+  }
+
+  private _hasAccount(scope: string, email: string): boolean {
+    const records = scope === 'master' ? this._data.masters : this._data.registrations;
+    return records.some((r) => r.email === email);
   }
 
   private _registration(params: Params): Registration | null {

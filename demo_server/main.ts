@@ -4,10 +4,11 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEMO_ACCOUNTS } from './demo_data';
+import { hostPolicy } from './host_policy';
 import { DEMO_DATABASE, createDemoServer } from './server';
 
 const USAGE = `Usage : tsx demo_server/main.ts [--host 127.0.0.1] [--port 8787] [--web-root dist]
-                           [--no-debug-otp] [--latency-ms 0]`;
+                           [--debug-otp | --no-debug-otp] [--api-url URL] [--latency-ms 0]`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -27,7 +28,9 @@ function main(): void {
         host: { type: 'string', default: '127.0.0.1' },
         port: { type: 'string', default: '8787' },
         'web-root': { type: 'string', default: path.join(__dirname, '..', 'dist') },
+        'debug-otp': { type: 'boolean', default: false },
         'no-debug-otp': { type: 'boolean', default: false },
+        'api-url': { type: 'string' },
         'latency-ms': { type: 'string', default: '0' },
       },
     }));
@@ -38,7 +41,15 @@ function main(): void {
   const latencyMs = wholeNumber(values['latency-ms'], 'latency-ms', 60_000);
   const webRoot = path.resolve(values['web-root']);
   const hasWeb = existsSync(path.join(webRoot, 'index.html'));
-  const isDebugOtp = !values['no-debug-otp'];
+  if (values['debug-otp'] && values['no-debug-otp']) {
+    fail('--debug-otp et --no-debug-otp : choisissez l’un des deux.');
+  }
+  const debugOtpChoice = values['debug-otp'] ? true : values['no-debug-otp'] ? false : null;
+  const { isDebugOtp, corsOrigins } = hostPolicy(values.host, debugOtpChoice);
+  const apiUrl = values['api-url'];
+  if (apiUrl !== undefined && !/^https?:\/\/[^/]/.test(apiUrl)) {
+    fail('--api-url : adresse http:// ou https:// attendue.');
+  }
 
   // Without the echo the console plays the mailbox, so the code can still be typed.
   const onCodeSent = isDebugOtp
@@ -49,6 +60,8 @@ function main(): void {
     onCodeSent,
     webRoot: hasWeb ? webRoot : null,
     latencyMs,
+    corsOrigins,
+    apiUrl,
   });
   server.on('error', (e) => {
     console.error(`Le serveur de démonstration n'a pas pu démarrer : ${e.message}`);
@@ -65,7 +78,13 @@ function main(): void {
       `Base de données : ${DEMO_DATABASE}`,
       isDebugOtp
         ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) et remplis par l’application.'
-        : 'Codes de connexion : non renvoyés (--no-debug-otp), affichés ici comme un e-mail.',
+        : 'Codes de connexion : non renvoyés, affichés ici comme un e-mail.',
+      ...(isDebugOtp && corsOrigins === 'own'
+        ? ['Attention : sur ce réseau, quiconque demande un code le reçoit (--debug-otp).']
+        : []),
+      ...(corsOrigins === 'own'
+        ? ['Adresse du réseau : seules les pages servies ici peuvent appeler l’API.']
+        : []),
       'Comptes de démonstration :',
       ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(28)} ${a.role}`),
       'Ctrl-C pour arrêter.',

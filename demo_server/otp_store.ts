@@ -1,24 +1,26 @@
 import { randomInt } from 'node:crypto';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
-// Six digits fall to guessing quickly without a cap on wrong tries.
-export const OTP_MAX_ATTEMPTS = 5;
 
-type PendingCode = { code: string; expiresAtMs: number; wrongAttempts: number };
+type PendingCode = { code: string; expiresAtMs: number };
 
-/** One pending code per scope and address; a new request replaces the old code. */
+const FIRST_SWEEP_AT_CODES = 1000;
+
+/**
+ * One pending code per scope and address; a new request replaces the old code.
+ * Wrong tries are limited by address elsewhere, whatever the code.
+ */
 export class OtpStore {
   private readonly _pending = new Map<string, PendingCode>();
+  private _sweepAtCodes = FIRST_SWEEP_AT_CODES;
 
   constructor(private readonly _nowMs: () => number = Date.now) {}
 
   issue(scope: string, email: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this._pending.set(key(scope, email), {
-      code,
-      expiresAtMs: this._nowMs() + OTP_LIFETIME_MS,
-      wrongAttempts: 0,
-    });
+    this._pending.set(key(scope, email), { code, expiresAtMs: this._nowMs() + OTP_LIFETIME_MS });
+    // Codes are also issued for unknown addresses, so expired ones must not pile up.
+    if (this._pending.size >= this._sweepAtCodes) this._sweep();
     return code;
   }
 
@@ -31,13 +33,17 @@ export class OtpStore {
       this._pending.delete(k);
       return false;
     }
-    if (pending.code !== code) {
-      pending.wrongAttempts += 1;
-      if (pending.wrongAttempts >= OTP_MAX_ATTEMPTS) this._pending.delete(k);
-      return false;
-    }
+    if (pending.code !== code) return false;
     this._pending.delete(k);
     return true;
+  }
+
+  private _sweep(): void {
+    const now = this._nowMs();
+    for (const [k, pending] of this._pending) {
+      if (now > pending.expiresAtMs) this._pending.delete(k);
+    }
+    this._sweepAtCodes = Math.max(FIRST_SWEEP_AT_CODES, this._pending.size * 2);
   }
 }
 

@@ -4,11 +4,12 @@ import type { JsonValue } from './json_text';
 import type { Params } from './params';
 import { RpcFault, invalidParams, invalidRequest, methodNotFound, parseError } from './rpc_fault';
 
-type Route = (state: DemoState, params: Params) => JsonValue;
+/** `client` is the caller's network address, which the sign-in limits count by. */
+type Route = (state: DemoState, params: Params, client: string) => JsonValue;
 
 const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
-  ['/api/event/auth/request_otp', (s, p) => s.requestOtp(p)],
-  ['/api/event/auth/verify_otp', (s, p) => s.verifyOtp(p)],
+  ['/api/event/auth/request_otp', (s, p, c) => s.requestOtp(p, c)],
+  ['/api/event/auth/verify_otp', (s, p, c) => s.verifyOtp(p, c)],
   ['/api/team/solo_info', (s, p) => s.soloInfo(p)],
   ['/api/team/info', (s, p) => s.teamInfo(p)],
   ['/api/team/competitions', (s, p) => s.competitions(p)],
@@ -34,7 +35,7 @@ function answerId(value: unknown): JsonValue {
 }
 
 /** The JSON text of the answer to one call; every fault becomes a JSON-RPC error, never a throw. */
-export function answerRpc(state: DemoState, path: string, body: string): string {
+export function answerRpc(state: DemoState, path: string, body: string, client: string): string {
   let id: JsonValue = null;
   try {
     let envelope: unknown;
@@ -50,7 +51,7 @@ export function answerRpc(state: DemoState, path: string, body: string): string 
     if (!isParams(params)) throw invalidParams('Paramètres invalides : un objet est attendu.');
     const route = ROUTES.get(path);
     if (route === undefined) throw methodNotFound(path);
-    return toJsonText({ jsonrpc: '2.0', id, result: route(state, params) });
+    return toJsonText({ jsonrpc: '2.0', id, result: route(state, params, client) });
   } catch (e: unknown) {
     const fault =
       e instanceof RpcFault

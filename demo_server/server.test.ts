@@ -1,13 +1,15 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { Server } from 'node:http';
+import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from './otp_store';
-import { MAX_BODY_BYTES, createDemoServer } from './server';
+import { OTP_LIFETIME_MS } from './otp_store';
+import { hostPolicy } from './host_policy';
+import { MAX_BODY_BYTES, contentSecurityPolicy, createDemoServer } from './server';
 import type { DemoServerOptions } from './server';
 
 type Answer = { status: number; text: string; json: Record<string, unknown> };
@@ -144,43 +146,20 @@ describe('sign-in', () => {
     expect(students.some((s) => !s.checked_in)).toBe(true);
   });
 
-  test.each([
-    {
-      name: 'an unknown address',
-      email: 'personne@example.com',
-      scope: 'participant',
-      message: 'Aucune inscription trouvée pour cet email.',
-    },
-    {
-      name: 'a participant asking as a master',
-      email: 'awa.diop@example.com',
-      scope: 'master',
-      message: 'Aucun compte maître trouvé pour cet email.',
-    },
-    {
-      name: 'a text without @',
+  test('refuses a code for a text without @', async () => {
+    const base = await startServer();
+    const answer = await result(base, '/api/event/auth/request_otp', {
       email: 'awa.diop',
       scope: 'participant',
-      message: 'Adresse email invalide.',
-    },
-  ])('refuses a code for $name', async ({ email, scope, message }) => {
-    const base = await startServer();
-    const answer = await result(base, '/api/event/auth/request_otp', { email, scope });
-    expect(answer).toEqual({ status: 'error', message });
+    });
+    expect(answer).toEqual({ status: 'error', message: 'Adresse email invalide.' });
   });
 
-  test.each([
-    { name: 'a code past its lifetime', wrongTries: 0, waitMs: OTP_LIFETIME_MS + 1 },
-    { name: 'the right code after too many wrong ones', wrongTries: OTP_MAX_ATTEMPTS, waitMs: 0 },
-  ])('refuses $name', async ({ wrongTries, waitMs }) => {
+  test('refuses a code past its lifetime', async () => {
     const base = await startServer();
     const email = 'awa.diop@example.com';
     const sent = await result(base, '/api/event/auth/request_otp', { email, scope: 'participant' });
-    const wrong = sent.debug_otp === '000000' ? '000001' : '000000';
-    for (let i = 0; i < wrongTries; i += 1) {
-      await result(base, '/api/event/auth/verify_otp', { email, scope: 'participant', otp: wrong });
-    }
-    clockMs += waitMs;
+    clockMs += OTP_LIFETIME_MS + 1;
     const answer = await result(base, '/api/event/auth/verify_otp', {
       email,
       scope: 'participant',
@@ -197,6 +176,160 @@ describe('sign-in', () => {
     });
     expect(sent.status).toBe('success');
     expect('debug_otp' in sent).toBe(false);
+  });
+});
+
+describe('guessing the code', () => {
+  const email = 'awa.diop@example.com';
+  const scope = 'participant';
+
+  async function askCode(base: string, address = email) {
+    return result(base, '/api/event/auth/request_otp', { email: address, scope });
+  }
+
+  async function typeCode(base: string, otp: unknown, address = email) {
+    return result(base, '/api/event/auth/verify_otp', { email: address, scope, otp });
+  }
+
+  /** Wrong tries, each on a fresh code, as a guesser who asks again would. */
+  async function guessWrong(base: string, times: number, address = email) {
+    for (let i = 0; i < times; i += 1) {
+      const sent = await askCode(base, address);
+      await typeCode(base, sent.debug_otp === '000000' ? '000001' : '000000', address);
+    }
+  }
+
+  test('five wrong codes lock the address for a quarter of an hour, across new codes', async () => {
+    const base = await startServer();
+    await guessWrong(base, 5);
+    const sent = await askCode(base);
+    expect(await typeCode(base, sent.debug_otp)).toEqual({
+      status: 'error',
+      message: 'Trop de codes erronés pour cette adresse. Réessayez dans 15 minutes.',
+    });
+    // The other scope is the same mailbox, so it is locked too.
+    const asMaster = await result(base, '/api/event/auth/verify_otp', {
+      email,
+      scope: 'master',
+      otp: '123456',
+    });
+    expect(asMaster.message).toMatch(/^Trop de codes erronés pour cette adresse/);
+    clockMs += 15 * 60 * 1000;
+    const later = await askCode(base);
+    expect((await typeCode(base, later.debug_otp)).status).toBe('success');
+  });
+
+  test('twenty wrong codes in a day lock the address until a day after the first', async () => {
+    const base = await startServer();
+    for (let quarter = 0; quarter < 4; quarter += 1) {
+      await guessWrong(base, 5);
+      clockMs += 15 * 60 * 1000;
+    }
+    const sent = await askCode(base);
+    expect(await typeCode(base, sent.debug_otp)).toEqual({
+      status: 'error',
+      message: 'Trop de codes erronés pour cette adresse. Réessayez dans 23 heures.',
+    });
+  });
+
+  test('the right code forgives the slips before it', async () => {
+    const base = await startServer();
+    for (let round = 0; round < 2; round += 1) {
+      await guessWrong(base, 4);
+      const sent = await askCode(base);
+      expect((await typeCode(base, sent.debug_otp)).status).toBe('success');
+    }
+  });
+
+  test.each([
+    {
+      name: 'codes asked for one address',
+      allowed: 10,
+      address: () => email,
+      message: 'Trop de codes demandés pour cette adresse. Réessayez dans 15 minutes.',
+    },
+    {
+      name: 'codes asked from one client',
+      allowed: 100,
+      address: (i: number) => `personne${i}@example.com`,
+      message: 'Trop de codes demandés depuis ce réseau. Réessayez dans 15 minutes.',
+    },
+  ])('refuses $name past $allowed a quarter of an hour', async ({ allowed, address, message }) => {
+    const base = await startServer();
+    for (let i = 0; i < allowed; i += 1)
+      expect((await askCode(base, address(i))).status).toBe('success');
+    expect(await askCode(base, address(allowed))).toEqual({ status: 'error', message });
+    clockMs += 15 * 60 * 1000;
+    expect((await askCode(base, address(allowed))).status).toBe('success');
+  });
+
+  test('thirty wrong codes from one client lock it for every address', async () => {
+    const base = await startServer();
+    for (let i = 0; i < 6; i += 1) await guessWrong(base, 5, `personne${i}@example.com`);
+    const sent = await askCode(base);
+    expect(await typeCode(base, sent.debug_otp)).toEqual({
+      status: 'error',
+      message: 'Trop de codes erronés depuis ce réseau. Réessayez dans 15 minutes.',
+    });
+  });
+});
+
+describe('an address without an account', () => {
+  /** The answer's bytes with the address and the code blanked out. */
+  async function codeAnswer(base: string, email: string, scope: string) {
+    const response = await fetch(`${base}/api/event/auth/request_otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1, params: { email, scope } }),
+    });
+    const headers = [...response.headers].filter(([name]) => name !== 'date');
+    const text = (await response.text()).replace(email, 'EMAIL').replace(/"\d{6}"/, 'CODE');
+    return { status: response.status, headers, text };
+  }
+
+  test.each([
+    { name: 'with the code echoed', isDebugOtp: true },
+    { name: 'without the echo', isDebugOtp: false },
+  ])('gets the same answer as one with an account, $name', async ({ isDebugOtp }) => {
+    const mailed: string[] = [];
+    const base = await startServer({ isDebugOtp, onCodeSent: (email) => mailed.push(email) });
+    const known = await codeAnswer(base, 'awa.diop@example.com', 'participant');
+    expect(JSON.parse(known.text.replace('CODE', '"0"'))).toMatchObject({
+      result: { status: 'success' },
+    });
+    for (const [email, scope] of [
+      ['personne@example.com', 'participant'],
+      ['awa.diop@example.com', 'master'],
+    ] as const) {
+      expect(await codeAnswer(base, email, scope)).toEqual(known);
+    }
+    // Only a real mailbox receives a code.
+    expect(mailed).toEqual(['awa.diop@example.com']);
+  });
+
+  test('takes as long to answer as one with an account', async () => {
+    const base = await startServer({ isDebugOtp: false, onCodeSent: () => {} });
+    const times: Record<string, number[]> = { known: [], unknown: [] };
+    for (let i = 0; i < 21; i += 1) {
+      for (const [kind, email] of [
+        ['known', `awa.diop@example.com`],
+        ['unknown', `personne${i}@example.com`],
+      ] as const) {
+        const startedMs = performance.now();
+        await result(base, '/api/event/auth/request_otp', { email, scope: 'participant' });
+        times[kind]?.push(performance.now() - startedMs);
+        // Past the address limit the answer is a refusal, not what is timed here.
+        clockMs += 2 * 60 * 1000;
+      }
+    }
+    const median = (list: number[] = []) => [...list].sort((a, b) => a - b)[10] ?? NaN;
+    expect(Math.abs(median(times.known) - median(times.unknown))).toBeLessThan(5);
+  });
+
+  test('can type the echoed code and is told there is nothing to choose', async () => {
+    const base = await startServer();
+    const verified = await signIn(base, 'personne@example.com');
+    expect(verified).toEqual({ status: 'success', registrations: [] });
   });
 });
 
@@ -440,6 +573,60 @@ describe('changes kept in memory', () => {
   });
 });
 
+describe('text lengths', () => {
+  const member = { phone: '770001122', gender: 'female' };
+  const address = (chars: number) => `${'a'.repeat(chars - '@example.com'.length)}@example.com`;
+
+  test.each([
+    {
+      name: 'a member name',
+      path: '/api/team/add_member',
+      // Characters are counted, not bytes: "é" takes two.
+      params: (n: number) => ({ ...member, name: 'é'.repeat(n) }),
+      max: 100,
+      message: 'Le nom du membre est trop long (100 caractères au plus).',
+    },
+    {
+      name: 'a phone number',
+      path: '/api/team/add_member',
+      params: (n: number) => ({ ...member, name: 'Rama Thiam', phone: '7'.repeat(n) }),
+      max: 30,
+      message: 'Le téléphone du membre est trop long (30 caractères au plus).',
+    },
+    {
+      name: 'a member’s e-mail',
+      path: '/api/team/add_member',
+      params: (n: number) => ({ ...member, name: 'Rama Thiam', email: address(n) }),
+      max: 254,
+      message: 'L’email du membre est trop long (254 caractères au plus).',
+    },
+    {
+      name: 'a team name',
+      path: '/api/team/update',
+      params: (n: number) => ({ name: 'L'.repeat(n) }),
+      max: 64,
+      message: 'Le nom de l’équipe est trop long (64 caractères au plus).',
+    },
+    {
+      name: 'a sign-in address',
+      path: '/api/event/auth/request_otp',
+      params: (n: number) => ({ email: address(n), scope: 'participant' }),
+      max: 254,
+      message: 'Adresse email trop longue (254 caractères au plus).',
+    },
+  ])(
+    'takes $name of $max characters and refuses one more',
+    async ({ path: urlPath, params, max, message }) => {
+      const base = await startServer();
+      const access_token = await tokenOf(base, 'baobabs@example.com');
+      const over = await result(base, urlPath, { access_token, ...params(max + 1) });
+      expect(over).toEqual({ status: 'error', message });
+      const atMax = await result(base, urlPath, { access_token, ...params(max) });
+      expect(atMax.status).toBe('success');
+    },
+  );
+});
+
 describe('bad input', () => {
   test.each([
     {
@@ -580,6 +767,175 @@ describe('bad input', () => {
     expect(response.headers.get('access-control-allow-headers')).toBe(
       'Content-Type, X-Openerp-Database',
     );
+  });
+});
+
+describe('headers', () => {
+  const POLICY =
+    "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data:; font-src 'self' data:; connect-src 'self'; worker-src 'self'; " +
+    "manifest-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'; " +
+    "object-src 'none'";
+
+  test('the web app runs under its content policy', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
+    try {
+      writeFileSync(path.join(folder, 'index.html'), '<title>Diviru Vurivi</title>');
+      const base = await startServer({ webRoot: folder });
+      for (const urlPath of ['/', '/competitions', '/manquant.js']) {
+        const response = await fetch(base + urlPath);
+        expect(response.headers.get('content-security-policy')).toBe(POLICY);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('the policy lets the app call the API it was built for', () => {
+    expect(contentSecurityPolicy('http://192.168.1.20:8787/')).toContain(
+      "connect-src 'self' http://192.168.1.20:8787;",
+    );
+  });
+
+  test.each([
+    { name: 'a page', method: 'GET', urlPath: '/', body: undefined },
+    { name: 'an API answer', method: 'POST', urlPath: '/api/team/upcoming_events', body: '{}' },
+    { name: 'an unknown route', method: 'POST', urlPath: '/api/team/rien', body: '{}' },
+    { name: 'a preflight', method: 'OPTIONS', urlPath: '/api/team/info', body: undefined },
+  ])('$name says not to guess its type nor to pass on the address', async (request) => {
+    const base = await startServer();
+    const response = await fetch(base + request.urlPath, request);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('slow and malformed requests', () => {
+  /** What the server wrote back on a raw connection, and when it closed it. */
+  function exchange(
+    base: string,
+    head: string,
+    trickle = '',
+  ): Promise<{ text: string; closedAfterMs: number }> {
+    return new Promise((resolve, reject) => {
+      const startedMs = Date.now();
+      const socket = connect(Number(new URL(base).port), '127.0.0.1');
+      let text = '';
+      let timer: ReturnType<typeof setInterval> | undefined;
+      socket.on('connect', () => {
+        socket.write(head);
+        if (trickle !== '') timer = setInterval(() => socket.write(trickle), 50);
+      });
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('error', () => {});
+      const held = setTimeout(() => reject(new Error('the server held the connection')), 5_000);
+      socket.on('close', () => {
+        clearInterval(timer);
+        clearTimeout(held);
+        resolve({ text, closedAfterMs: Date.now() - startedMs });
+      });
+    });
+  }
+
+  const SHORT = { headersTimeoutMs: 300, requestTimeoutMs: 800 };
+
+  test.each([
+    {
+      name: 'a head that never ends',
+      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\n',
+      trickle: 'X-Pad: 1\r\n',
+      status: '408',
+      withinMs: [SHORT.headersTimeoutMs, SHORT.requestTimeoutMs],
+    },
+    {
+      name: 'a body sent a byte at a time',
+      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n',
+      trickle: ' ',
+      status: '408',
+      withinMs: [SHORT.requestTimeoutMs, SHORT.requestTimeoutMs + 1_500],
+    },
+  ])('cuts $name', async ({ head, trickle, status, withinMs: [least, most] }) => {
+    const base = await startServer({ limits: SHORT });
+    const { text, closedAfterMs } = await exchange(base, head, trickle);
+    expect(text.split(' ')[1]).toBe(status);
+    expect(closedAfterMs).toBeGreaterThanOrEqual((least ?? 0) - 50);
+    expect(closedAfterMs).toBeLessThan(most ?? 0);
+  });
+
+  test.each([
+    { name: 'a broken absolute address', target: 'http://[::1/', status: '400' },
+    { name: 'a path that looks like a host', target: '//a:b', status: '404' },
+    { name: 'no path at all', target: '*', status: '400' },
+  ])('answers $name with $status and logs nothing', async ({ target, status }) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const base = await startServer();
+      const head = `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+      const { text } = await exchange(base, head);
+      expect(text.split(' ')[1]).toBe(status);
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  test('turns away a connection past the cap', async () => {
+    const base = await startServer({ limits: { maxConnections: 1 } });
+    const first = connect(Number(new URL(base).port), '127.0.0.1');
+    // An answer on it shows the server has counted it, not just the kernel.
+    first.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((resolve) => first.once('data', resolve));
+    try {
+      const { text } = await exchange(base, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(text).toBe('');
+    } finally {
+      first.destroy();
+    }
+  });
+
+  test('holds the limits by default', () => {
+    const server = createDemoServer({ isDebugOtp: true, webRoot: null });
+    expect({
+      headersTimeout: server.headersTimeout,
+      requestTimeout: server.requestTimeout,
+      maxConnections: server.maxConnections,
+    }).toEqual({ headersTimeout: 10_000, requestTimeout: 30_000, maxConnections: 256 });
+  });
+});
+
+describe('loopback or network', () => {
+  test.each([
+    { host: '127.0.0.1', debugOtp: null, isDebugOtp: true, corsOrigins: 'any' },
+    { host: 'localhost', debugOtp: null, isDebugOtp: true, corsOrigins: 'any' },
+    { host: '::1', debugOtp: null, isDebugOtp: true, corsOrigins: 'any' },
+    { host: '127.0.0.1', debugOtp: false, isDebugOtp: false, corsOrigins: 'any' },
+    { host: '192.168.1.20', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
+    { host: '0.0.0.0', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
+    { host: '::', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
+    { host: 'demo.example.com', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
+    { host: '192.168.1.20', debugOtp: true, isDebugOtp: true, corsOrigins: 'own' },
+  ])(
+    'on $host with the echo asked $debugOtp: echo $isDebugOtp, CORS $corsOrigins',
+    ({ host, debugOtp, isDebugOtp, corsOrigins }) => {
+      expect(hostPolicy(host, debugOtp)).toEqual({ isDebugOtp, corsOrigins });
+    },
+  );
+
+  test.each([
+    { name: 'the page it serves', origin: (base: string) => base, allowed: true },
+    { name: 'another site', origin: () => 'http://autre.example.com', allowed: false },
+  ])('on a network, lets $name call the API: $allowed', async ({ origin, allowed }) => {
+    const base = await startServer({ corsOrigins: 'own' });
+    for (const method of ['OPTIONS', 'POST']) {
+      const response = await fetch(`${base}/api/team/upcoming_events`, {
+        method,
+        headers: { Origin: origin(base), 'Content-Type': 'application/json' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBe(
+        allowed ? origin(base) : null,
+      );
+    }
   });
 });
 

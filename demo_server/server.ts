@@ -3,11 +3,30 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { DemoState } from './demo_state';
 import { answerRpc, isRpcPath } from './rpc';
+import type { SignInLimits } from './sign_in_guard';
 import type { FileCache } from './static_files';
 import { findStaticFile, preferredEncoding } from './static_files';
 
 export const DEMO_DATABASE = 'demo';
 export const MAX_BODY_BYTES = 64 * 1024;
+
+export type ServerLimits = {
+  /** Until the whole head of a request has arrived. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, has arrived: a trickled body is cut here. */
+  requestTimeoutMs: number;
+  /** A phone's browser opens up to six; this leaves room for a room full of phones. */
+  maxConnections: number;
+};
+
+export const SERVER_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxConnections: 256,
+};
+
+// Node checks the limits above on a timer, 30 s apart unless told otherwise.
+const MAX_CHECK_INTERVAL_MS = 1_000;
 
 export type DemoServerOptions = {
   isDebugOtp: boolean;
@@ -17,14 +36,73 @@ export type DemoServerOptions = {
   /** Added before every API answer, to look like a distant server. */
   latencyMs?: number;
   nowMs?: () => number;
+  /**
+   * 'any' lets a page of any origin call the API (the app run by Expo's own server,
+   * on loopback); 'own' lets only the page this server serves.
+   */
+  corsOrigins?: 'any' | 'own';
+  /** The API address the web app was exported with, when it is not this server's own. */
+  apiUrl?: string;
+  signInLimits?: SignInLimits;
+  limits?: Partial<ServerLimits>;
 };
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, X-Openerp-Database',
   'Access-Control-Max-Age': '600',
 };
+
+// On every answer: no type guessing, and no address of the app sent to other sites
+// (a payment link opened from the app, say).
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** The policy of the web app's files: its own scripts only, and calls to its API. */
+export function contentSecurityPolicy(apiUrl?: string): string {
+  const apiOrigin = apiUrl === undefined ? null : originOf(apiUrl);
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    // The toolkit writes its styles into the page at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `connect-src 'self'${apiOrigin === null ? '' : ` ${apiOrigin}`}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The path of a request target, or null for one that names no path of this server. */
+export function targetPath(target: string): string | null {
+  if (target.startsWith('/')) {
+    const end = target.search(/[?#]/);
+    return end === -1 ? target : target.slice(0, end);
+  }
+  // The absolute form, which proxies send.
+  try {
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
 
 class BodyTooLarge extends Error {}
 
@@ -33,19 +111,40 @@ export function createDemoServer(options: DemoServerOptions): Server {
     isDebugOtp: options.isDebugOtp,
     onCodeSent: options.onCodeSent,
     nowMs: options.nowMs,
+    signInLimits: options.signInLimits,
   });
   const fileCache: FileCache = new Map();
   const latencyMs = options.latencyMs ?? 0;
+  const limits = { ...SERVER_LIMITS, ...options.limits };
+  const webHeaders = { 'Content-Security-Policy': contentSecurityPolicy(options.apiUrl) };
+  const corsOrigins = options.corsOrigins ?? 'any';
+
+  function corsHeaders(req: IncomingMessage): Record<string, string> {
+    if (corsOrigins === 'any') return { ...CORS_HEADERS, 'Access-Control-Allow-Origin': '*' };
+    const origin = req.headers.origin;
+    const isOwn = origin !== undefined && isOwnOrigin(origin, req);
+    return isOwn
+      ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+      : { Vary: 'Origin' };
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const urlPath = targetPath(req.url ?? '');
+    if (urlPath === null) {
+      req.resume();
+      sendText(res, 400, 'Requête invalide.', { Connection: 'close' });
+      return;
+    }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
+      res.writeHead(204, { ...COMMON_HEADERS, ...corsHeaders(req) }).end();
       return;
     }
     if (isRpcPath(urlPath)) {
       if (req.method !== 'POST') {
-        sendText(res, 405, 'Méthode non autorisée : utilisez POST.', { Allow: 'POST, OPTIONS' });
+        sendText(res, 405, 'Méthode non autorisée : utilisez POST.', {
+          ...corsHeaders(req),
+          Allow: 'POST, OPTIONS',
+        });
         return;
       }
       const database = req.headers['x-openerp-database'];
@@ -53,7 +152,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
       // route: the app then reports a server error and the user checks the database name.
       if (typeof database === 'string' && database !== '' && database !== DEMO_DATABASE) {
         req.resume();
-        sendText(res, 404, `Base de données « ${database} » introuvable.`);
+        sendText(res, 404, `Base de données « ${database} » introuvable.`, corsHeaders(req));
         return;
       }
       let body: string;
@@ -61,20 +160,30 @@ export function createDemoServer(options: DemoServerOptions): Server {
         body = await readBody(req);
       } catch (e: unknown) {
         if (!(e instanceof BodyTooLarge)) throw e;
-        sendText(res, 413, 'Requête trop volumineuse.', { Connection: 'close' });
+        sendText(res, 413, 'Requête trop volumineuse.', {
+          ...corsHeaders(req),
+          Connection: 'close',
+        });
         return;
       }
-      const answer = answerRpc(state, urlPath, body);
+      const client = req.socket.remoteAddress ?? '';
+      const answer = answerRpc(state, urlPath, body, client);
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' }).end(answer);
+      res
+        .writeHead(200, {
+          ...COMMON_HEADERS,
+          ...corsHeaders(req),
+          'Content-Type': 'application/json',
+        })
+        .end(answer);
       return;
     }
     if (urlPath.startsWith('/api/')) {
-      sendText(res, 404, 'Route inconnue.');
+      sendText(res, 404, 'Route inconnue.', corsHeaders(req));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(res, 405, 'Méthode non autorisée.', { Allow: 'GET, HEAD' });
+      sendText(res, 405, 'Méthode non autorisée.', { ...webHeaders, Allow: 'GET, HEAD' });
       return;
     }
     const encoding = preferredEncoding(String(req.headers['accept-encoding'] ?? ''));
@@ -83,10 +192,17 @@ export function createDemoServer(options: DemoServerOptions): Server {
         ? null
         : await findStaticFile(options.webRoot, urlPath, encoding, fileCache);
     if (file === null) {
-      sendText(res, 404, 'Page introuvable. La version web est-elle exportée (npm run demo) ?');
+      sendText(
+        res,
+        404,
+        'Page introuvable. La version web est-elle exportée (npm run demo) ?',
+        webHeaders,
+      );
       return;
     }
     res.writeHead(200, {
+      ...COMMON_HEADERS,
+      ...webHeaders,
       'Content-Type': file.contentType,
       'Content-Length': String(file.body.length),
       'Cache-Control': file.isImmutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -96,13 +212,31 @@ export function createDemoServer(options: DemoServerOptions): Server {
     res.end(req.method === 'HEAD' ? undefined : file.body);
   }
 
-  return createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error('demo server: request failed', e);
-      if (!res.headersSent) sendText(res, 500, 'Erreur interne du serveur.');
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(MAX_CHECK_INTERVAL_MS, limits.headersTimeoutMs / 2),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        console.error('demo server: request failed', e);
+        if (!res.headersSent) sendText(res, 500, 'Erreur interne du serveur.');
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  return server;
+}
+
+/** Whether `origin` is the page's own, as the browser reached this server. */
+function isOwnOrigin(origin: string, req: IncomingMessage): boolean {
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
 }
 
 function sendText(
@@ -112,7 +246,11 @@ function sendText(
   extra: Record<string, string> = {},
 ): void {
   res
-    .writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', ...extra })
+    .writeHead(status, {
+      ...COMMON_HEADERS,
+      'Content-Type': 'text/plain; charset=utf-8',
+      ...extra,
+    })
     .end(text);
 }
 

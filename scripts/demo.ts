@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     options: {
       host: { type: 'string', default: '127.0.0.1' },
       port: { type: 'string', default: '8787' },
+      'debug-otp': { type: 'boolean', default: false },
       'no-debug-otp': { type: 'boolean', default: false },
       'latency-ms': { type: 'string', default: '0' },
     },
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
 
   const args = ['--import', 'tsx', path.join(REPO_ROOT, 'demo_server', 'main.ts')];
   args.push('--host', values.host, '--port', values.port, '--web-root', webRoot);
-  args.push('--latency-ms', values['latency-ms']);
+  args.push('--latency-ms', values['latency-ms'], '--api-url', serverUrl);
+  if (values['debug-otp']) args.push('--debug-otp');
   if (values['no-debug-otp']) args.push('--no-debug-otp');
   const server = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: 'inherit' });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

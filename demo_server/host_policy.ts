@@ -1,0 +1,26 @@
+import { isIP } from 'node:net';
+
+/** Whether only this machine can reach a server listening on `host`. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+  if (bare.toLowerCase() === 'localhost') return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  if (isIP(bare) === 6) {
+    const lower = bare.toLowerCase();
+    return lower === '::1' || /^::ffff:127\./.test(lower);
+  }
+  // Any other name may resolve to an address that others reach.
+  return false;
+}
+
+export type HostPolicy = { isDebugOtp: boolean; corsOrigins: 'any' | 'own' };
+
+/**
+ * The code echo and an open CORS only where nobody else can ask: on a network a
+ * neighbour could otherwise sign in as anyone, and any page could call the API.
+ * `debugOtp` is the user's explicit choice, when he made one.
+ */
+export function hostPolicy(host: string, debugOtp: boolean | null): HostPolicy {
+  const isLoopback = isLoopbackHost(host);
+  return { isDebugOtp: debugOtp ?? isLoopback, corsOrigins: isLoopback ? 'any' : 'own' };
+}
