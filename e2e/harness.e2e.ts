@@ -26,4 +26,23 @@ test.describe('harness', () => {
     });
     expect(status).toBe('success');
   });
+
+  test('runs the page under the content policy, whose blocks the journeys would see', async ({
+    page,
+    cspViolations,
+  }) => {
+    const response = await page.goto('/');
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self';");
+    await expect(page.getByText('Espace Participant')).toBeVisible();
+    expect(cspViolations).toEqual([]);
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'document.title = "injecté";';
+      document.head.append(script);
+    });
+    await expect.poll(() => cspViolations).toEqual([expect.stringMatching(/^script-src-elem /)]);
+    await expect(page).toHaveTitle('Diviru Vurivi');
+    // Seen and expected: the fixture's own check at the end must not fail this test.
+    cspViolations.length = 0;
+  });
 });
