@@ -1,3 +1,5 @@
+import { fetch as platformFetch } from 'expo/fetch';
+
 import type { Integer, JsonRecord } from '../json/json_value';
 import { readText } from '../json/json_readers';
 import { isNumber, isRecord, textOf, toInteger } from '../json/json_value';
@@ -140,7 +142,9 @@ export class ApiService {
   constructor(options: ApiServiceOptions = {}) {
     this._keyValueStore = options.keyValueStore ?? new TypedKeyValueStore();
     this._protectedStore = options.protectedStore ?? defaultProtectedStore();
-    this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    // Expo's fetch gives the phones a body that can be read as it comes, so an
+    // answer too large is stopped there; on the web it is the browser's own.
+    this._fetch = options.fetch ?? ((url, init) => platformFetch(url, init));
     this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this._now = options.now ?? Date.now;
     // A store that fails ends the restore silently: the session stays signed out.

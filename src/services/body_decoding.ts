@@ -1,3 +1,58 @@
+import { ApiError } from '../records/api_error';
+
+/** The largest answer read; the biggest real one, a 2 000-member team, is about 350 KB. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+const TOO_LARGE_MESSAGE = 'Réponse du serveur trop volumineuse.';
+
+function tooLarge(): ApiError {
+  return new ApiError(TOO_LARGE_MESSAGE);
+}
+
+/**
+ * Reads an answer's body, at most `limit` bytes once decompressed. A larger
+ * one, declared or found while reading, fails with the service's error; the
+ * caller's abort then drops the rest of it.
+ */
+export async function readBodyCapped(
+  response: Response,
+  limit = MAX_ANSWER_BYTES,
+): Promise<Uint8Array> {
+  // The declared length counts the bytes as sent, compressed or not: a larger
+  // one is refused before anything is read.
+  const declared = response.headers.get('content-length')?.trim() ?? '';
+  if (/^\d+$/.test(declared) && Number(declared) > limit) throw tooLarge();
+  const body = response.body;
+  // Some platforms give no stream: the body then comes whole, and is refused whole.
+  if (body === null || body === undefined || typeof body.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > limit) throw tooLarge();
+    return bytes;
+  }
+  // The stream yields the bytes after decompression, so a small gzip that
+  // inflates past the limit is stopped too.
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 const CHARSET_LABELS: Readonly<Record<string, Charset>> = {
@@ -63,8 +118,7 @@ function decodeSingleBytes(bytes: Uint8Array, limit: number): string {
 }
 
 /** Decodes an answer's body; an invalid body fails with its decoder's own error. */
-export function decodeBody(body: ArrayBuffer, contentType: string | null): string {
-  const bytes = new Uint8Array(body);
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   switch (answerCharset(contentType)) {
     case 'utf-8':
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

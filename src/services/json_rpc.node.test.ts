@@ -1,8 +1,12 @@
+import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
 import { cleanError } from '../utils/formatters';
 import { JsonReal } from '../json/json_value';
 import { json, RpcTestServer } from '../../test_support/rpc_test_server';
 import type { JsonRpcCall } from './json_rpc';
 import { callJsonRpc } from './json_rpc';
+import { MAX_ANSWER_BYTES } from './body_decoding';
 
 const server = new RpcTestServer();
 const NOW_MS = 1_766_190_000_123;
@@ -290,5 +294,70 @@ describe('failures of the exchange', () => {
   ])('$name', async ({ baseUrl, want }) => {
     expect(await failureText(call({ baseUrl }))).toMatch(want);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('an answer too big to hold', () => {
+  const CHUNK = Buffer.alloc(64 * 1024, 0x20);
+
+  /** Writes blanks for as long as the client keeps reading, then stops. */
+  function endless(response: ServerResponse): void {
+    let isOpen = true;
+    response.on('close', () => {
+      isOpen = false;
+    });
+    const pump = () => {
+      while (isOpen && response.write(CHUNK));
+      if (isOpen) response.once('drain', pump);
+    };
+    pump();
+  }
+
+  // Each one would take the whole time limit, or never end, if it were read.
+  test.each([
+    {
+      name: 'a declared length past the limit is refused before reading',
+      reply: (response: ServerResponse) => {
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(MAX_ANSWER_BYTES + 1),
+        });
+        response.write('{"result":');
+      },
+    },
+    {
+      name: 'an undeclared, endless body is cut at the limit',
+      reply: (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        endless(response);
+      },
+    },
+    {
+      name: 'a small compressed body that inflates past the limit is cut',
+      reply: (response: ServerResponse) => {
+        const zipped = gzipSync(Buffer.alloc(3 * MAX_ANSWER_BYTES, 0x20));
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': String(zipped.byteLength),
+        });
+        response.end(zipped);
+      },
+    },
+  ])('$name', async ({ reply }) => {
+    server.reply('/api/x', reply);
+    const started = Date.now();
+    expect(await failureText(call({}, 10_000))).toBe('Réponse du serveur trop volumineuse.');
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  test('a compressed answer within the limit is read whole', async () => {
+    const result = 'x'.repeat(MAX_ANSWER_BYTES / 2);
+    server.reply('/api/x', (response) => {
+      const zipped = gzipSync(`{"result":"${result}"}`);
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      response.end(zipped);
+    });
+    expect(await call()).toBe(result);
   });
 });

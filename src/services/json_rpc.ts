@@ -2,7 +2,7 @@ import type { JsonRecord } from '../json/json_value';
 import { decodeJson } from '../json/json_decode';
 import { encodeJson, isRecord, textOf } from '../json/json_value';
 import { ApiError } from '../records/api_error';
-import { decodeBody } from './body_decoding';
+import { decodeBody, readBodyCapped } from './body_decoding';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -51,7 +51,7 @@ export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): P
   }, options.timeoutMs);
   let status: number;
   let contentType: string | null;
-  let bytes: ArrayBuffer;
+  let bytes: Uint8Array;
   try {
     const response = await options.fetch(url, {
       method: 'POST',
@@ -70,7 +70,7 @@ export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): P
     }
     if (status !== 200) throw new ApiError(`Erreur serveur (${status})`);
     contentType = response.headers.get('content-type');
-    bytes = await response.arrayBuffer();
+    bytes = await readBodyCapped(response);
   } catch (error: unknown) {
     throw exchangeFailure(error, timedOut);
   } finally {
@@ -101,7 +101,7 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
-function decodeAnswer(bytes: ArrayBuffer, contentType: string | null): unknown {
+function decodeAnswer(bytes: Uint8Array, contentType: string | null): unknown {
   let text: string;
   try {
     text = decodeBody(bytes, contentType);
