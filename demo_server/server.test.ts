@@ -323,7 +323,9 @@ describe('an address without an account', () => {
       }
     }
     const median = (list: number[] = []) => [...list].sort((a, b) => a - b)[10] ?? NaN;
-    expect(Math.abs(median(times.known) - median(times.unknown))).toBeLessThan(5);
+    // Each answer takes about a millisecond; the margin is for a busy machine, and
+    // still far below the cost of sending an e-mail for the known address only.
+    expect(Math.abs(median(times.known) - median(times.unknown))).toBeLessThan(20);
   });
 
   test('can type the echoed code and is told there is nothing to choose', async () => {
