@@ -1,13 +1,17 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
+import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
 import { OUTLINED_INPUT } from '../theme/components';
+import { FieldError, invalidFieldProps } from '../widgets/field_error';
 import { GenderChoice } from './gender_choice';
 
 type Gender = 'male' | 'female';
 
+/** What was typed, trimmed; the name and the phone are never empty. */
 export type MemberDraft = { name: string; phone: string; email: string; gender: Gender };
 
 export function AddMemberDialog({
@@ -21,7 +25,31 @@ export function AddMemberDialog({
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [gender, setGender] = useState<Gender>('male');
+  const [nameError, setNameError] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  const nameField = useRef<TextInputInstance>(null);
+  const phoneField = useRef<TextInputInstance>(null);
+  const answerOnce = useAnswerOnce();
   useWebDialog(onCancel); // the name field takes the focus itself
+
+  const changeName = (text: string) => {
+    setName(text);
+    setNameError('');
+  };
+  const changePhone = (text: string) => {
+    setPhone(text);
+    setPhoneError('');
+  };
+
+  // A required field left empty keeps the dialog open with what was typed.
+  const add = () => {
+    const draft = { name: name.trim(), phone: phone.trim(), email: email.trim(), gender };
+    setNameError(draft.name === '' ? 'Nom requis' : '');
+    setPhoneError(draft.phone === '' ? 'Téléphone requis' : '');
+    if (draft.name === '') nameField.current?.focus();
+    else if (draft.phone === '') phoneField.current?.focus();
+    else answerOnce(() => onAdd(draft));
+  };
   return (
     <Dialog visible onDismiss={onCancel}>
       <Dialog.Title>Ajouter un membre</Dialog.Title>
@@ -32,21 +60,27 @@ export function AddMemberDialog({
             label="Nom *"
             accessibilityLabel="Nom *"
             value={name}
-            onChangeText={setName}
+            onChangeText={changeName}
             autoCapitalize="words"
             autoComplete="name"
             autoFocus
+            ref={nameField}
+            {...invalidFieldProps(nameError)}
           />
+          <FieldError text={nameError} />
           <TextInput
             {...OUTLINED_INPUT}
             label="Téléphone *"
             accessibilityLabel="Téléphone *"
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={changePhone}
             keyboardType="phone-pad"
             autoComplete="tel"
             style={styles.fieldGap}
+            ref={phoneField}
+            {...invalidFieldProps(phoneError)}
           />
+          <FieldError text={phoneError} />
           <TextInput
             {...OUTLINED_INPUT}
             label="Email"
@@ -75,7 +109,7 @@ export function AddMemberDialog({
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={onCancel}>Annuler</Button>
-        <Button mode="contained" onPress={() => onAdd({ name, phone, email, gender })}>
+        <Button mode="contained" onPress={add}>
           Ajouter
         </Button>
       </Dialog.Actions>

@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
+import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
 import { OUTLINED_INPUT } from '../theme/components';
+import { FieldError, invalidFieldProps } from '../widgets/field_error';
 
 export function RenameTeamDialog({
   currentName,
@@ -11,10 +14,30 @@ export function RenameTeamDialog({
 }: {
   currentName: string;
   onCancel: () => void;
-  onSave: (typed: string) => void;
+  /** Given the typed name, trimmed and never empty. */
+  onSave: (name: string) => void;
 }) {
   const [name, setName] = useState(currentName);
+  const [error, setError] = useState('');
+  const field = useRef<TextInputInstance>(null);
+  const answerOnce = useAnswerOnce();
   useWebDialog(onCancel); // the field takes the focus itself
+
+  const changeName = (text: string) => {
+    setName(text);
+    setError('');
+  };
+
+  // An empty name keeps the dialog open with the field marked.
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setError('Nom requis');
+      field.current?.focus();
+      return;
+    }
+    answerOnce(() => onSave(trimmed));
+  };
   return (
     <Dialog visible onDismiss={onCancel}>
       <Dialog.Title>Modifier le nom</Dialog.Title>
@@ -24,15 +47,18 @@ export function RenameTeamDialog({
           label="Nom de l'équipe"
           accessibilityLabel="Nom de l'équipe"
           value={name}
-          onChangeText={setName}
+          onChangeText={changeName}
           autoFocus
           returnKeyType="done"
-          onSubmitEditing={() => onSave(name)}
+          onSubmitEditing={save}
+          ref={field}
+          {...invalidFieldProps(error)}
         />
+        <FieldError text={error} />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel}>Annuler</Button>
-        <Button mode="contained" onPress={() => onSave(name)}>
+        <Button mode="contained" onPress={save}>
           Enregistrer
         </Button>
       </Dialog.Actions>

@@ -4,6 +4,7 @@ import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
+import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { TeamInfoScreen } from './team_info_screen';
@@ -212,17 +213,39 @@ async function renameTo(name: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
 }
 
+/** The field's error, told to screen readers, with the field marked and its text kept. */
+function expectFieldError(label: string, text: string, typed: string) {
+  expect(screen.getByRole('alert', { name: text })).toBeOnTheScreen();
+  const field = screen.getByLabelText(label);
+  expect(field.props['aria-invalid']).toBe(true);
+  expect(field).toHaveDisplayValue(typed);
+}
+
 describe('rename', () => {
   test.each([
     { name: 'the same name', typed: 'Les Lions' },
     { name: 'the same name within blanks', typed: '  Les Lions ' },
-    { name: 'a cleared field', typed: '' },
-    { name: 'blanks only', typed: '   ' },
-  ])('sends nothing for $name', async ({ typed }) => {
+  ])('sends nothing and closes for $name', async ({ typed }) => {
     const fake = await showTeam();
     await renameTo(typed);
     expect(fake.updateTeamName).not.toHaveBeenCalled();
     expect(screen.queryByText('Modifier le nom')).toBeNull();
+  });
+
+  test.each([
+    { name: 'a cleared field', typed: '' },
+    { name: 'blanks only', typed: '   ' },
+  ])('keeps the dialog open with "Nom requis" for $name', async ({ typed }) => {
+    const fake = await showTeam();
+    await renameTo(typed);
+    expect(fake.updateTeamName).not.toHaveBeenCalled();
+    expect(screen.getByText('Modifier le nom')).toBeOnTheScreen();
+    expectFieldError("Nom de l'équipe", 'Nom requis', typed);
+
+    await fireEvent.changeText(screen.getByLabelText("Nom de l'équipe"), 'Les Aigles');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(fake.updateTeamName).toHaveBeenCalledWith('Les Aigles');
   });
 
   test('"Annuler" sends nothing', async () => {
@@ -306,14 +329,43 @@ async function addMember(fields: { name?: string; phone?: string; email?: string
 
 describe('add member', () => {
   test.each([
-    { name: 'no name', fields: { phone: '77' } },
-    { name: 'a name of blanks', fields: { name: '   ', phone: '77' } },
-    { name: 'a phone of blanks', fields: { name: 'Ali', phone: '  ' } },
-  ])('sends nothing and says nothing with $name', async ({ fields }) => {
+    { name: 'no name', fields: { phone: '77' }, errors: ['Nom requis'] },
+    { name: 'a name of blanks', fields: { name: '   ', phone: '77' }, errors: ['Nom requis'] },
+    {
+      name: 'a phone of blanks',
+      fields: { name: 'Ali', phone: '  ' },
+      errors: ['Téléphone requis'],
+    },
+    { name: 'both empty', fields: { email: 'a@b.sn' }, errors: ['Nom requis', 'Téléphone requis'] },
+  ])(
+    'keeps the dialog and what was typed, marking the field, with $name',
+    async ({ fields, errors }) => {
+      const fake = await showTeam();
+      await addMember(fields);
+      expect(fake.addMember).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Ajouter' })).toBeOnTheScreen();
+      expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(errors);
+      if (errors.includes('Nom requis')) expectFieldError('Nom *', 'Nom requis', fields.name ?? '');
+      if (errors.includes('Téléphone requis')) {
+        expectFieldError('Téléphone *', 'Téléphone requis', fields.phone ?? '');
+      }
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue(fields.email ?? '');
+      expect(screen.queryByText(/Erreur|Membre ajouté/)).toBeNull();
+    },
+  );
+
+  test('sends what was typed once the missing field is filled', async () => {
     const fake = await showTeam();
-    await addMember(fields);
-    expect(fake.addMember).not.toHaveBeenCalled();
-    expect(screen.queryByText(/Erreur|Membre ajouté/)).toBeNull();
+    await addMember({ name: 'Ali', email: 'ali@example.org' });
+    await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '77');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(fake.addMember).toHaveBeenCalledWith({
+      name: 'Ali',
+      phone: '77',
+      gender: 'male',
+      email: 'ali@example.org',
+    });
   });
 
   test.each([
@@ -394,5 +446,43 @@ describe('captain', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(await screen.findByText('Erreur: Exception: Erreur serveur (500).')).toBeTruthy();
     expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one request per intent', () => {
+  test.each([
+    {
+      name: 'a rename',
+      open: async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Modifier le nom' }));
+        await fireEvent.changeText(screen.getByLabelText("Nom de l'équipe"), 'Les Aigles');
+      },
+      pressed: 'Enregistrer',
+      call: 'updateTeamName',
+    },
+    {
+      name: 'an added member',
+      open: async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
+        await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Ali');
+        await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '77');
+      },
+      pressed: 'Ajouter',
+      call: 'addMember',
+    },
+    {
+      name: 'a new captain',
+      open: async () => {
+        await fireEvent.press(screen.getByRole('button', { name: /^Nommer (.* )?capitaine$/ }));
+      },
+      pressed: 'Oui',
+      call: 'setCaptain',
+    },
+  ] as const)('sends $name once for two presses in one frame', async ({ open, pressed, call }) => {
+    const fake = await showTeam();
+    await open();
+    await pressTwiceInOneFrame(screen.getByRole('button', { name: pressed }));
+    await waitFor(() => expect(fake.getTeamInfo).toHaveBeenCalledTimes(2));
+    expect(fake[call]).toHaveBeenCalledTimes(1);
   });
 });

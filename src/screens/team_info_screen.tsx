@@ -40,10 +40,9 @@ export function TeamInfoScreen() {
   const closeDialog = useCallback(() => setDialog(null), []);
 
   const rename = useCallback(
-    async (typed: string, currentName: string) => {
+    async (name: string, currentName: string) => {
       setDialog(null);
-      const name = typed.trim();
-      if (name === '' || name === currentName) return;
+      if (name === currentName) return;
       await sendChange(
         () => api.updateTeamName(name),
         () => {
@@ -58,11 +57,8 @@ export function TeamInfoScreen() {
   const addMember = useCallback(
     async (draft: MemberDraft) => {
       setDialog(null);
-      const name = draft.name.trim();
-      const phone = draft.phone.trim();
-      const email = draft.email.trim();
-      if (name === '' || phone === '') return;
-      const member = { name, phone, gender: draft.gender, ...(email === '' ? {} : { email }) };
+      const { name, phone, gender, email } = draft;
+      const member = { name, phone, gender, ...(email === '' ? {} : { email }) };
       await sendChange(
         () => api.addMember(member),
         () => {
@@ -107,7 +103,7 @@ export function TeamInfoScreen() {
               <RenameTeamDialog
                 currentName={dialog.currentName}
                 onCancel={closeDialog}
-                onSave={(typed) => void rename(typed, dialog.currentName)}
+                onSave={(name) => void rename(name, dialog.currentName)}
               />
             ) : null}
             {dialog?.kind === 'add' ? (

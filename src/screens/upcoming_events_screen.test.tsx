@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
+import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UpcomingEventsScreen } from './upcoming_events_screen';
@@ -197,6 +198,14 @@ describe('pre-registration', () => {
     await preRegister();
     expect(fake.registerForEvent).not.toHaveBeenCalled();
     expect(screen.getByText('Erreur: Exception: Événement sans identifiant valide.')).toBeTruthy();
+  });
+
+  test('two presses on "Confirmer" in one frame pre-register once', async () => {
+    const fake = await showEvents();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pré-inscription' }));
+    await pressTwiceInOneFrame(screen.getByRole('button', { name: 'Confirmer' }));
+    expect(await screen.findByText('Pré-inscription réussie !')).toBeTruthy();
+    expect(fake.registerForEvent).toHaveBeenCalledTimes(1);
   });
 
   test('a screen left while the call runs shows nothing and reloads nothing', async () => {

@@ -1,6 +1,7 @@
 import { View, type HostInstance } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
 
 type Props = {
@@ -9,13 +10,28 @@ type Props = {
   confirmLabel: string;
   onNo: () => void;
   onConfirm: () => void;
+  /** Keeps the dialog up, its buttons inert, while the confirmed action runs. */
+  isBusy?: boolean;
 };
 
-/** A yes-or-no question; "Non" and a tap outside both dismiss it. Render it inside a Portal. */
-export function ConfirmDialog({ title, question, confirmLabel, onNo, onConfirm }: Props) {
-  const questionView = useWebDialog<HostInstance>(onNo);
+/**
+ * A yes-or-no question; "Non" and a tap outside both dismiss it. It answers
+ * once: a second tap, however quick, is dropped. Render it inside a Portal.
+ */
+export function ConfirmDialog({
+  title,
+  question,
+  confirmLabel,
+  onNo,
+  onConfirm,
+  isBusy = false,
+}: Props) {
+  const answerOnce = useAnswerOnce();
+  const no = () => answerOnce(onNo);
+  const confirm = () => answerOnce(onConfirm);
+  const questionView = useWebDialog<HostInstance>(no);
   return (
-    <Dialog visible onDismiss={onNo}>
+    <Dialog visible onDismiss={no}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         {/* Focusable by script only: the question is what the web focus lands on. */}
@@ -24,8 +40,10 @@ export function ConfirmDialog({ title, question, confirmLabel, onNo, onConfirm }
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onNo}>Non</Button>
-        <Button mode="contained" onPress={onConfirm}>
+        <Button onPress={no} disabled={isBusy}>
+          Non
+        </Button>
+        <Button mode="contained" onPress={confirm} loading={isBusy} disabled={isBusy}>
           {confirmLabel}
         </Button>
       </Dialog.Actions>
