@@ -84,6 +84,19 @@ describe('home gate', () => {
     expect(screen.queryByText(SIGN_IN)).toBeNull();
   });
 
+  test('a sign-out leaves no participant page on the stack', async () => {
+    const { api, finishRestore } = await coldStart({ hasSession: true });
+    const getCompetitions = jest.spyOn(api, 'getCompetitions').mockResolvedValue({});
+    await finishRestore();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Concours' }));
+    expect(await screen.findByText('Aucun concours pour le moment')).toBeOnTheScreen();
+
+    await act(() => api.logout());
+    expect(await screen.findByText(SIGN_IN)).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun concours pour le moment')).toBeNull();
+    expect(getCompetitions).toHaveBeenCalledTimes(1);
+  });
+
   test('a registration without a token leaves the sign-in screen in place', async () => {
     const { api, finishRestore } = await coldStart({ hasSession: false });
     await finishRestore();

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
@@ -82,5 +82,16 @@ export function QuelorApp() {
  */
 function HomeGate() {
   const api = useApiSubscription();
-  return api.isAuthenticated ? <HomeScreen /> : <LoginScreen />;
+  const navigation = useNavigation();
+  const isAuthenticated = api.isAuthenticated;
+  const wasAuthenticated = useRef(isAuthenticated);
+  useEffect(() => {
+    // A participant page pushed above the gate would outlive the sign-out and
+    // go on calling the server without a token: nothing of it may stay.
+    if (wasAuthenticated.current && !isAuthenticated && navigation.getState()?.index) {
+      navigation.dispatch(StackActions.popToTop());
+    }
+    wasAuthenticated.current = isAuthenticated;
+  }, [isAuthenticated, navigation]);
+  return isAuthenticated ? <HomeScreen /> : <LoginScreen />;
 }

@@ -1,11 +1,12 @@
 import { Linking, Text } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ROUTES } from '../navigation/routes';
 import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
+import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
@@ -259,5 +260,29 @@ describe('sign-out', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(fake.logout).toHaveBeenCalledTimes(1);
+  });
+
+  // Closed at once, the dialog let the second tap reach the menu tile beneath.
+  test('a double tap on "Oui" signs out once, the dialog covering the screen until done', async () => {
+    const fake = await showHome('solo', {});
+    let finish: () => void = () => undefined;
+    fake.logout.mockImplementation(() => new Promise<void>((done) => (finish = done)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    await pressTwiceInOneFrame(screen.getByRole('button', { name: 'Oui' }));
+    expect(fake.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Voulez-vous vous déconnecter ?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Oui' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Non' })).toBeDisabled();
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull());
+  });
+
+  test('a failed sign-out closes the dialog and says why', async () => {
+    const fake = await showHome('solo', {});
+    fake.logout.mockRejectedValue(new ApiError('Stockage indisponible'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(await screen.findByText('Erreur: Exception: Stockage indisponible')).toBeOnTheScreen();
+    expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull();
   });
 });

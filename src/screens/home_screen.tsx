@@ -87,18 +87,26 @@ export function HomeScreen() {
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
   const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
+  const [isSigningOut, setIsSigningOut] = useState(false);
   const isTeam = api.isTeam;
   // The kind is read at the moment of the call, not from the last render.
   const fetchHome = useCallback(() => (api.isTeam ? api.getTeamInfo() : api.getSoloInfo()), [api]);
   const { data: record, loading, error, load } = useRecordLoad(fetchHome, wholeAnswer);
 
   const closeLogout = useCallback(() => setIsConfirmingLogout(false), []);
+  // The dialog stays up until the sign-out is over: closed at once, it let the
+  // second tap of a double tap open the menu tile beneath it.
   const logout = async () => {
-    setIsConfirmingLogout(false);
+    setIsSigningOut(true);
     try {
       await api.logout();
     } catch (e: unknown) {
       if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
+    } finally {
+      if (isMounted()) {
+        setIsSigningOut(false);
+        setIsConfirmingLogout(false);
+      }
     }
   };
 
@@ -154,6 +162,7 @@ export function HomeScreen() {
             confirmLabel="Oui"
             onNo={closeLogout}
             onConfirm={() => void logout()}
+            isBusy={isSigningOut}
           />
         ) : null}
       </Portal>
