@@ -6,7 +6,6 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   globalSetup: './global_setup.ts',
-  globalTeardown: './global_teardown.ts',
   outputDir: '../test-results',
   // A whole journey with axe checks in both themes takes up to ~20 s on a busy
   // machine; the limit leaves room for a slower CI machine.
