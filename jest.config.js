@@ -31,6 +31,17 @@ module.exports = {
       setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
       transformIgnorePatterns,
     },
+    // The same tests again as each phone sees them, so that both phones'
+    // Platform.OS branches and .ios/.android/.native files run. The json and
+    // records layers hold no platform code: once is enough for them.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '<rootDir>/src/(json|records)/'],
+      setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+      transformIgnorePatterns,
+    })),
     {
       displayName: 'node',
       preset: 'jest-expo/node',
