@@ -55,7 +55,8 @@ export function QuelorApp() {
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <PaperProvider theme={isDark ? DARK_THEME : LIGHT_THEME} settings={PAPER_SETTINGS}>
-        <StatusBar style="auto" />
+        {/* The bar's icons follow the theme drawn under them: light icons on the dark theme. */}
+        <StatusBar style={isDark ? 'light' : 'dark'} />
         {/* No linking: the master's token travels in route params and must never reach the URL. */}
         <NavigationContainer
           theme={isDark ? NAVIGATION_DARK : NAVIGATION_LIGHT}
