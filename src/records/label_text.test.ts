@@ -11,7 +11,12 @@ describe('readLabel', () => {
     { name: 'gives nothing for a boolean', raw: false, want: '' },
     { name: 'gives nothing for a list', raw: [1, 'Équipe'], want: '' },
     { name: 'gives nothing for a map', raw: { name: 'x' }, want: '' },
-  ])('$name', ({ raw, want }) => {
-    expect(readLabel({ v: raw }, 'v')).toBe(want);
+    { name: 'gives the default for null', raw: null, fallback: 'Tour', want: 'Tour' },
+    { name: 'gives the default when absent', raw: undefined, fallback: 'Tour', want: 'Tour' },
+    { name: 'gives the default for a list', raw: [], fallback: 'Tour', want: 'Tour' },
+    // An empty text is a name the server gave.
+    { name: 'keeps an empty text over the default', raw: '', fallback: 'Tour', want: '' },
+  ])('$name', ({ raw, fallback, want }) => {
+    expect(readLabel({ v: raw }, 'v', fallback)).toBe(want);
   });
 });

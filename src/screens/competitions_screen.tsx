@@ -142,7 +142,7 @@ const CompetitionCard = memo(function CompetitionCard({
   const theme = useTheme();
   const colors = resultColors(theme);
   const isOpen = openPassages !== undefined;
-  const name = readLabel(competition, 'name') || 'Concours';
+  const name = readLabel(competition, 'name', 'Concours');
   const rank = readLabel(competition, 'final_rank');
   const medal = medalOfRank(rank);
   const medalColor = medal === null ? theme.colors.primary : colors.medals[medal];
@@ -302,7 +302,7 @@ const PerformanceTile = memo(function PerformanceTile({
   return (
     <View>
       <List.Item
-        title={readLabel(performance, 'round_name') || 'Tour'}
+        title={readLabel(performance, 'round_name', 'Tour')}
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
         onPress={() => onToggle(index)}
         {...expandableProps(isOpen)}

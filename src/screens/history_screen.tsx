@@ -123,7 +123,7 @@ function StateChip({ label }: { label: string }) {
 }
 
 function eventName(participation: JsonRecord): string {
-  return readLabel(participation, 'event_name') || 'Événement';
+  return readLabel(participation, 'event_name', 'Événement');
 }
 
 const SoloHistoryCard = memo(function SoloHistoryCard({

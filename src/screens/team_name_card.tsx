@@ -3,6 +3,7 @@ import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
+import { readLabel } from '../records/label_text';
 import { ItemRow } from '../widgets/item_row';
 
 export function TeamNameCard({
@@ -13,7 +14,9 @@ export function TeamNameCard({
   onRename: (currentName: string) => void;
 }) {
   const theme = useTheme();
+  // The dialog starts from the name as sent; only an absent one is titled "Équipe".
   const name = readText(team, 'name');
+  const title = readLabel(team, 'name', 'Équipe');
   return (
     <Card mode="elevated">
       <ItemRow
@@ -27,7 +30,7 @@ export function TeamNameCard({
         }
       >
         <Text variant="bodyLarge" style={styles.bold}>
-          {name || 'Équipe'}
+          {title}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {"Nom de l'équipe"}
