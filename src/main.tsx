@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -20,6 +20,8 @@ import { ApiProvider, useApiSubscription } from './services/api_context';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
+import { blendThemes } from './theme/theme_blend';
+import { useThemeDarkness } from './theme/use_theme_darkness';
 import { hideWebSplash } from './web_shell';
 
 const APP_TITLE = 'Diviru Vurivi';
@@ -50,18 +52,21 @@ export function Main() {
 }
 
 export function QuelorApp() {
-  const isDark = useColorScheme() === 'dark';
+  // The device's light or dark setting, blended in rather than swapped.
+  const darkness = useThemeDarkness(useColorScheme() === 'dark');
+  const theme = useMemo(() => blendThemes(LIGHT_THEME, DARK_THEME, darkness), [darkness]);
+  const navigationTheme = useMemo(
+    () => blendThemes(NAVIGATION_LIGHT, NAVIGATION_DARK, darkness),
+    [darkness],
+  );
   useEffect(hideWebSplash, []);
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
-      <PaperProvider theme={isDark ? DARK_THEME : LIGHT_THEME} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         {/* The bar's icons follow the theme drawn under them: light icons on the dark theme. */}
-        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {/* No linking: the master's token travels in route params and must never reach the URL. */}
-        <NavigationContainer
-          theme={isDark ? NAVIGATION_DARK : NAVIGATION_LIGHT}
-          documentTitle={DOCUMENT_TITLE}
-        >
+        <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeGate} />
             <Stack.Screen name={ROUTES.teamInfo} component={TeamInfoScreen} />
