@@ -17,6 +17,7 @@ import { MasterLoginScreen } from './screens/master_login_screen';
 import { TeamInfoScreen } from './screens/team_info_screen';
 import { UpcomingEventsScreen } from './screens/upcoming_events_screen';
 import { ApiProvider, useApiSubscription } from './services/api_context';
+import { followOtherPages } from './services/other_pages';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
@@ -99,5 +100,7 @@ function HomeGate() {
     }
     wasAuthenticated.current = isAuthenticated;
   }, [isAuthenticated, navigation]);
+  // On the web, a sign-in or sign-out in another tab swaps this one's screen too.
+  useEffect(() => followOtherPages(api), [api]);
   return isAuthenticated ? <HomeScreen /> : <LoginScreen />;
 }

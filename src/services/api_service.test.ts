@@ -1,5 +1,6 @@
 import { memoryStores } from '../../test_support/memory_stores';
 import { restoredService } from '../../test_support/restored_service';
+import type { KeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
 import type { FetchFunction } from './json_rpc';
 import { ApiService } from './api_service';
@@ -450,6 +451,38 @@ describe('followStoredSession', () => {
       baseUrl: 'https://srv',
     });
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-in elsewhere caught halfway is taken on only once whole', async () => {
+    const { stores, first } = await twoPages();
+    await first.logout();
+    // The other page signs in while this one is between two keys.
+    const keys = stores.keyValueStore;
+    let isArmed = false;
+    const torn: KeyValueStore = {
+      getText: async (key) => {
+        const value = await keys.getText(key);
+        if (isArmed && key === 'api_auth_type') {
+          isArmed = false;
+          await first.selectRegistration(TEAM);
+        }
+        return value;
+      },
+      getInteger: (key) => keys.getInteger(key),
+      setText: (key, value) => keys.setText(key, value),
+      setInteger: (key, value) => keys.setInteger(key, value),
+      remove: (key) => keys.remove(key),
+      clear: () => keys.clear(),
+    };
+    const third = await restoredService({
+      keyValueStore: torn,
+      protectedStore: stores.protectedStore,
+    });
+    isArmed = true;
+    await third.followStoredSession();
+    expect(third.isAuthenticated).toBe(false);
+    await third.followStoredSession();
+    expect(third).toMatchObject({ accessToken: 'tok-team', authType: 'team' });
   });
 
   test('a change that keeps the token tells no one', async () => {

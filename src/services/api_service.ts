@@ -23,6 +23,20 @@ const KEY_TEAM_ID = 'api_team_id';
 const KEY_PARTICIPATION_ID = 'api_participation_id';
 const KEY_ACCESS_TOKEN = 'api_access_token';
 
+/** The key-value keys of the session, which another page's sign-in or sign-out changes. */
+export const SESSION_KEYS: ReadonlySet<string> = new Set([
+  KEY_URL,
+  KEY_DATABASE,
+  KEY_AUTH_TYPE,
+  KEY_PARTICIPANT_NAME,
+  KEY_TEAM_NAME,
+  KEY_EVENT_ID,
+  KEY_EVENT_NAME,
+  KEY_REGISTRATION_ID,
+  KEY_TEAM_ID,
+  KEY_PARTICIPATION_ID,
+]);
+
 export type ApiServiceOptions = {
   keyValueStore?: KeyValueStore;
   protectedStore?: ProtectedStore;
@@ -253,11 +267,16 @@ export class ApiService {
     const isCurrent = this._isCurrent(this._generation);
     const stored = signedOutFields();
     try {
+      // A sign-in writes the token after the keys, and a sign-out deletes it
+      // before them: the same token before and after the keys vouches that
+      // they were read whole, not half rewritten. Otherwise a later look will.
+      const before = await this._readToken();
       const hasSessionKey = await this._readKeys(stored, isCurrent);
-      const token = await this._readToken();
+      const after = await this._readToken();
+      if (before !== after) return;
       // Keys cleared by a sign-out elsewhere end the session, whatever token
       // this page's own store still holds.
-      stored.accessToken = hasSessionKey ? token : '';
+      stored.accessToken = hasSessionKey ? after : '';
     } catch {
       return;
     }
