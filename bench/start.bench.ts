@@ -3,13 +3,12 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { BenchFigure } from './bench_types';
 import { withDemoBrowser } from './demo_browser';
-import { shownAtMs, throttle, throttleCpu } from './throttle';
+import { shownAtMs, signInSolo, throttle, throttleCpu } from './phone_page';
 
 export const title = 'Web start-up, throttled (150 ms, 1.6 Mbps, CPU 4×), median of 5';
 
 const RUNS = 5;
 const STEP_LIMIT_MS = 60_000;
-const BENCH_EMAIL = 'awa.diop@example.com';
 const OFFLINE_TEXT = 'Impossible de joindre le serveur.';
 
 function median(values: number[]): number {
@@ -40,14 +39,6 @@ async function emailFieldReadyMs(page: Page): Promise<number> {
     { polling: 'raf', timeout: STEP_LIMIT_MS },
   );
   return Number(await handle.jsonValue());
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email' }).fill(BENCH_EMAIL);
-  await page.getByRole('button', { name: 'Envoyer le code' }).click();
-  await page.getByRole('textbox', { name: 'Code à 6 chiffres' }).waitFor();
-  await page.getByRole('button', { name: 'Vérifier' }).click();
-  await page.getByText('Mon Espace').waitFor({ timeout: STEP_LIMIT_MS });
 }
 
 async function workerInControl(page: Page): Promise<void> {
@@ -99,7 +90,7 @@ async function warmStarts(browser: Browser, baseUrl: string): Promise<number> {
 async function offlineStarts(browser: Browser, baseUrl: string): Promise<number> {
   const { context, page } = await returningPhone(browser, baseUrl);
   try {
-    await signIn(page);
+    await signInSolo(page);
     // No network to slow down: a throttled link of the page's own would let
     // its calls through past the context's offline switch.
     await throttleCpu(page);

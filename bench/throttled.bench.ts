@@ -3,14 +3,13 @@ import type { Page } from '@playwright/test';
 
 import type { BenchFigure } from './bench_types';
 import { firstLine, withDemoBrowser } from './demo_browser';
-import { shownAtMs, throttle } from './throttle';
+import { shownAtMs, signInSolo, throttle } from './phone_page';
 
 export const title = 'Throttled timings (150 ms latency, 1.6 Mbps down, CPU 4× slower)';
 
 const SIGN_IN_GOAL_MS = 2500;
 const TILE_GOAL_MS = 500;
 const STEP_LIMIT_MS = 60_000;
-const BENCH_EMAIL = 'awa.diop@example.com';
 const TILES = [
   { label: /Concours/, path: '/api/team/competitions', content: 'Danse contemporaine — Solo' },
   {
@@ -20,14 +19,6 @@ const TILES = [
   },
   { label: /Historique/, path: '/api/team/history', content: 'Festival des Arts de Dakar 2026' },
 ];
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email' }).fill(BENCH_EMAIL);
-  await page.getByRole('button', { name: 'Envoyer le code' }).click();
-  await page.getByRole('textbox', { name: 'Code à 6 chiffres' }).waitFor();
-  await page.getByRole('button', { name: 'Vérifier' }).click();
-  await page.getByText('Mon Espace').waitFor({ timeout: STEP_LIMIT_MS });
-}
 
 async function tileFigures(page: Page, baseUrl: string): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
@@ -85,7 +76,7 @@ export function run(): Promise<BenchFigure[]> {
       },
     ];
     try {
-      await signIn(page);
+      await signInSolo(page);
     } catch (e: unknown) {
       const note = `home screen not reached: ${firstLine(e)}`;
       return [

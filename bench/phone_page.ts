@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 const STEP_LIMIT_MS = 60_000;
+const BENCH_EMAIL = 'awa.diop@example.com';
 
 /** A cheap phone's processor: 4× slower. */
 export async function throttleCpu(page: Page): Promise<void> {
@@ -29,4 +30,13 @@ export async function shownAtMs(page: Page, text: string): Promise<number> {
     { polling: 'raf', timeout: STEP_LIMIT_MS },
   );
   return Number(await handle.jsonValue());
+}
+
+/** Signs the demo's solo participant in; the demo server fills in the code. */
+export async function signInSolo(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(BENCH_EMAIL);
+  await page.getByRole('button', { name: 'Envoyer le code' }).click();
+  await page.getByRole('textbox', { name: 'Code à 6 chiffres' }).waitFor();
+  await page.getByRole('button', { name: 'Vérifier' }).click();
+  await page.getByText('Mon Espace').waitFor({ timeout: STEP_LIMIT_MS });
 }
