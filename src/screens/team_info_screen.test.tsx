@@ -7,6 +7,7 @@ import { JsonReal } from '../json/json_value';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import { restoredService } from '../../test_support/restored_service';
 import { TeamInfoScreen } from './team_info_screen';
 
 const TEAM: JsonRecord = {
@@ -264,6 +265,25 @@ describe('rename', () => {
     expect(await screen.findByText('Les Aigles')).toBeTruthy();
     expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
   });
+
+  test('a rename the device cannot keep still says so and reloads', async () => {
+    const stores = memoryStores();
+    const accepted = '{"result":{"status":"success","team_name":"Les Aigles"}}';
+    // Restored first, or the restore would reset the address set here.
+    const api = await restoredService({
+      ...stores,
+      fetch: async () =>
+        new Response(accepted, { headers: { 'Content-Type': 'application/json' } }),
+    });
+    api.baseUrl = 'http://127.0.0.1:9';
+    const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
+    stores.raw.failOn.add('setItem');
+    await renderWithProviders(<TeamInfoScreen />, { api });
+    await screen.findByText(/^Membres \(/);
+    await renameTo('Les Aigles');
+    expect(await screen.findByText('Nom mis à jour')).toBeTruthy();
+    expect(getTeamInfo).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('short messages of the actions', () => {
@@ -277,6 +297,12 @@ describe('short messages of the actions', () => {
     {
       name: 'a refusal without message',
       answer: { status: 'error', message: null },
+      want: 'Erreur',
+    },
+    {
+      // A blank message would show an empty bar, read as nothing at all.
+      name: 'a refusal with a blank message',
+      answer: { status: 'error', message: '  ' },
       want: 'Erreur',
     },
     {
