@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '../src/services/api_context';
 import type { ApiService } from '../src/services/api_service';
@@ -16,12 +17,15 @@ type Options = {
   api: ApiService;
   /** Other pages the screen may push, by route name. */
   screens?: Record<string, ComponentType>;
+  /** The phone's notch, home indicator and rounded corners; none by default. */
+  insets?: EdgeInsets;
 };
 
 /** Renders a screen as the app would: theme, safe area, the service and a stack. */
-export function renderWithProviders(ui: ReactElement, { api, screens = {} }: Options) {
+export function renderWithProviders(ui: ReactElement, { api, screens = {}, insets }: Options) {
+  const metrics = insets && { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
   return render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={LIGHT_THEME} settings={{ icon: AppIcon }}>
         <ApiProvider service={api}>
           <NavigationContainer>

@@ -29,6 +29,10 @@ type OpenCards = ReadonlyMap<number, ReadonlySet<number>>;
 
 const NO_OPEN_CARDS: OpenCards = new Map();
 
+// Names and marks wrap onto as many lines as they need (0: no limit): a list
+// line's default of one cuts them, at large text sizes even short ones.
+const ALL_LINES = 0;
+
 const MEDAL_LOOKS: Readonly<Record<Medal, { icon: string; label: string }>> = {
   gold: { icon: 'numeric-1-box', label: "Médaille d'or" },
   silver: { icon: 'numeric-2-box', label: "Médaille d'argent" },
@@ -163,7 +167,7 @@ const CompetitionCard = memo(function CompetitionCard({
       <List.Item
         title={name}
         titleStyle={styles.bold}
-        titleNumberOfLines={2}
+        titleNumberOfLines={ALL_LINES}
         onPress={toggle}
         {...expandableProps(isOpen)}
         left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
@@ -213,6 +217,7 @@ const CompetitionCard = memo(function CompetitionCard({
                 <List.Item
                   key={rewardIndex}
                   title={readLabel(reward, 'name')}
+                  titleNumberOfLines={ALL_LINES}
                   left={(props) => <List.Icon {...props} icon="gift" color={colors.darkAmber} />}
                   right={({ style }) =>
                     isPresent(reward.rank) ? (
@@ -230,6 +235,7 @@ const CompetitionCard = memo(function CompetitionCard({
                   <List.Item
                     key={place}
                     title={team}
+                    titleNumberOfLines={ALL_LINES}
                     left={({ style }) => (
                       <Text style={[styles.podiumGlyph, style]}>{PODIUM_GLYPHS[place]}</Text>
                     )}
@@ -303,6 +309,7 @@ const PerformanceTile = memo(function PerformanceTile({
     <View>
       <List.Item
         title={readLabel(performance, 'round_name', 'Tour')}
+        titleNumberOfLines={ALL_LINES}
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
         onPress={() => onToggle(index)}
         {...expandableProps(isOpen)}
@@ -335,7 +342,9 @@ function ScoreLine({ score }: { score: JsonRecord }) {
   return (
     <List.Item
       title={readLabel(score, 'criterion')}
+      titleNumberOfLines={ALL_LINES}
       description={isPresent(score.jury) ? `Jury: ${readText(score, 'jury')}` : undefined}
+      descriptionNumberOfLines={ALL_LINES}
       style={styles.compactItem}
       right={({ style }) => <Text style={[styles.mark, style]}>{`${mark} / ${highest}`}</Text>}
     />

@@ -6,7 +6,6 @@ import {
   Avatar,
   Button,
   Card,
-  Chip,
   Divider,
   Icon,
   Portal,
@@ -16,7 +15,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -39,6 +38,7 @@ import { ErrorView } from '../widgets/error_view';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { WrappingChip } from '../widgets/wrapping_chip';
 
 type MenuRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
@@ -153,7 +153,10 @@ export function HomeScreen() {
           />
         </Tooltip>
       </Appbar.Header>
-      {body}
+      {/* The list pads its own foot, so that it scrolls on under the home indicator. */}
+      <SafeAreaView edges={['left', 'right']} style={styles.root}>
+        {body}
+      </SafeAreaView>
       <Portal>
         {isConfirmingLogout ? (
           <ConfirmDialog
@@ -285,12 +288,9 @@ function HeaderTitle({ icon, title, subtitle }: { icon: string; title: string; s
 function InfoChip({ icon, text }: { icon: string; text: string }) {
   const { colors } = useTheme();
   return (
-    <Chip
-      icon={() => <Icon source={icon} size={18} color={colors.primary} />}
-      accessibilityRole="text"
-    >
+    <WrappingChip icon={<Icon source={icon} size={18} color={colors.primary} />}>
       {text}
-    </Chip>
+    </WrappingChip>
   );
 }
 
@@ -302,15 +302,12 @@ function PaymentChip({ isPaid }: { isPaid: boolean }) {
   const { paid, pending } = statusColors(theme);
   const color = isPaid ? paid : pending;
   return (
-    <Chip
-      icon={() => (
-        <Icon source={isPaid ? 'check-circle' : 'clock-outline'} size={18} color={color} />
-      )}
-      style={{ backgroundColor: `${color}${TINT_ALPHA}` }}
-      accessibilityRole="text"
+    <WrappingChip
+      icon={<Icon source={isPaid ? 'check-circle' : 'clock-outline'} size={18} color={color} />}
+      backgroundColor={`${color}${TINT_ALPHA}`}
     >
       {isPaid ? 'Payé' : 'En attente'}
-    </Chip>
+    </WrappingChip>
   );
 }
 

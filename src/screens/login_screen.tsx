@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
@@ -14,6 +14,7 @@ import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
+import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 
 const SUBTITLES: Readonly<Record<SignInStep, string>> = {
   email: 'Connexion par code envoyé à votre email',
@@ -50,7 +51,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardClearScroll contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.centred}>
             <Icon source="account-group" size={80} color={theme.colors.primary} />
@@ -96,7 +97,7 @@ export function LoginScreen() {
             </>
           )}
         </View>
-      </ScrollView>
+      </KeyboardClearScroll>
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,6 +13,7 @@ import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
+import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, typeof MASTER_PAGES.login>;
 
@@ -50,7 +51,7 @@ export function MasterLoginScreen() {
   const primary = { color: theme.colors.primary };
   return (
     <ScreenFrame title="Espace Maître">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardClearScroll contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.centre}>
             <Icon source="school" size={72} color={theme.colors.primary} />
@@ -83,7 +84,7 @@ export function MasterLoginScreen() {
             </>
           ) : null}
         </View>
-      </ScrollView>
+      </KeyboardClearScroll>
     </ScreenFrame>
   );
 }
