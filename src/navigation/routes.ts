@@ -1,5 +1,3 @@
-import type { Integer } from '../json/json_value';
-
 // The four screens the home menu pushes by name. The master pages are ordinary
 // pages and stay out of this table.
 export const ROUTES = {
@@ -14,17 +12,18 @@ export const MASTER_PAGES = {
   classes: 'MasterClasses',
 } as const;
 
+export const HOME_ROUTE = 'Home';
+
+// No route takes parameters: whatever a page needs travels in memory, never
+// through the navigation state, which the web mirrors into the browser history.
 export type RootStackParamList = {
-  Home: undefined;
+  [HOME_ROUTE]: undefined;
   [ROUTES.teamInfo]: undefined;
   [ROUTES.competitions]: undefined;
   [ROUTES.upcomingEvents]: undefined;
   [ROUTES.history]: undefined;
   [MASTER_PAGES.login]: undefined;
-  [MASTER_PAGES.classes]: {
-    registrationId: Integer;
-    qrToken: string;
-    masterName: string;
-    eventName: string;
-  };
+  [MASTER_PAGES.classes]: undefined;
 };
+
+export type RouteName = keyof RootStackParamList;

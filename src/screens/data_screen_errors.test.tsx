@@ -14,6 +14,7 @@ import { CompetitionsScreen } from './competitions_screen';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
 import { MasterClassesScreen } from './master_classes_screen';
+import { handOverMasterPass } from './master_pass';
 import { TeamInfoScreen } from './team_info_screen';
 import { UpcomingEventsScreen } from './upcoming_events_screen';
 
@@ -25,8 +26,11 @@ function answering(body: string): FetchFunction {
 
 function OpenClasses() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const params = { registrationId: 31, qrToken: 'q', masterName: 'Awa', eventName: 'Camp' };
-  return <Button onPress={() => navigation.navigate(MASTER_PAGES.classes, params)}>Ouvrir</Button>;
+  const open = () => {
+    handOverMasterPass({ registrationId: 31, qrToken: 'q', masterName: 'Awa', eventName: 'Camp' });
+    navigation.navigate(MASTER_PAGES.classes);
+  };
+  return <Button onPress={open}>Ouvrir</Button>;
 }
 
 type ScreenCase = {

@@ -13,10 +13,10 @@ import type { JsonRecord } from '../json/json_value';
 import { decodeJson } from '../json/json_decode';
 import { isRecord } from '../json/json_value';
 import { MasterClassesScreen } from './master_classes_screen';
+import type { MasterPass } from './master_pass';
+import { handOverMasterPass } from './master_pass';
 
-type ClassesParams = RootStackParamList[typeof MASTER_PAGES.classes];
-
-const PARAMS: ClassesParams = {
+const PASS: MasterPass = {
   registrationId: 31,
   qrToken: 'jeton-secret',
   masterName: 'Awa Ndiaye',
@@ -30,19 +30,23 @@ function answer(json: string): JsonRecord {
   return value;
 }
 
-function OpenClasses({ params }: { params: ClassesParams }) {
+function OpenClasses({ pass }: { pass: MasterPass }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return <Button onPress={() => navigation.navigate(MASTER_PAGES.classes, params)}>Ouvrir</Button>;
+  const open = () => {
+    handOverMasterPass(pass);
+    navigation.navigate(MASTER_PAGES.classes);
+  };
+  return <Button onPress={open}>Ouvrir</Button>;
 }
 
 async function showClasses(
   getMasterClasses: (id: unknown, token: string) => Promise<JsonRecord>,
-  params: ClassesParams = PARAMS,
+  pass: MasterPass = PASS,
 ) {
   const api = new ApiService(memoryStores());
   const load = jest.fn(getMasterClasses);
   api.getMasterClasses = load;
-  await renderWithProviders(<OpenClasses params={params} />, {
+  await renderWithProviders(<OpenClasses pass={pass} />, {
     api,
     screens: { [MASTER_PAGES.classes]: MasterClassesScreen },
   });
@@ -227,7 +231,7 @@ describe('MasterClassesScreen', () => {
       title: 'Mes classes',
     },
   ])('$name', async ({ json, masterName, title }) => {
-    await showClasses(async () => answer(json), { ...PARAMS, masterName });
+    await showClasses(async () => answer(json), { ...PASS, masterName });
     await screen.findByText('A');
     expect(screen.getByText(title)).toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -11,10 +11,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { MASTER_PAGES, RootStackParamList } from '../navigation/routes';
+import { MASTER_PAGES } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD } from '../theme/components';
 import { statusColors } from '../theme/theme';
@@ -29,8 +30,10 @@ import { ErrorView } from '../widgets/error_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
+import type { MasterPass } from './master_pass';
+import { forgetMasterPass, peekMasterPass } from './master_pass';
 
-type ClassesRoute = RouteProp<RootStackParamList, typeof MASTER_PAGES.classes>;
+type Navigation = NativeStackNavigationProp<RootStackParamList, typeof MASTER_PAGES.classes>;
 
 type LoadedClasses = { classes: MasterClass[]; masterName: string | null };
 
@@ -43,8 +46,19 @@ function readLoadedClasses(answer: JsonRecord): LoadedClasses {
 }
 
 export function MasterClassesScreen() {
+  // Read at the first render and let go at once: the page alone holds the token
+  // from then on, and a second visit (the web's forward button) finds nothing.
+  const [pass] = useState(peekMasterPass);
+  useEffect(() => {
+    forgetMasterPass();
+  }, []);
+  if (pass === null) return <NoMasterPass />;
+  return <MasterClasses pass={pass} />;
+}
+
+function MasterClasses({ pass }: { pass: MasterPass }) {
   const api = useApi();
-  const { registrationId, qrToken, masterName, eventName } = useRoute<ClassesRoute>().params;
+  const { registrationId, qrToken, masterName, eventName } = pass;
   const [title, setTitle] = useState(masterName);
   // Kept here rather than in each card: the list unmounts cards scrolled far away.
   const [openClasses, setOpenClasses] = useState<ReadonlySet<number>>(new Set());
@@ -87,6 +101,15 @@ export function MasterClassesScreen() {
       />
     </ScreenFrame>
   );
+}
+
+/** Without a sign-in there is nothing to show: the master signs in again. */
+function NoMasterPass() {
+  const navigation = useNavigation<Navigation>();
+  useEffect(() => {
+    navigation.replace(MASTER_PAGES.login);
+  }, [navigation]);
+  return <ScreenFrame title="Mes classes">{null}</ScreenFrame>;
 }
 
 type BodyProps = {

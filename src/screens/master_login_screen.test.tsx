@@ -1,13 +1,12 @@
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
-import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
@@ -15,6 +14,7 @@ import { decodeJson } from '../json/json_decode';
 import { isRecord } from '../json/json_value';
 import { LoginScreen } from './login_screen';
 import { MasterLoginScreen } from './master_login_screen';
+import { peekMasterPass } from './master_pass';
 
 const TWO_RECORDS: JsonRecord[] = [
   { event_name: 'Camp de Thiès', name: 'Awa Ndiaye', registration_id: 31, qr_token: 'jeton-31' },
@@ -31,10 +31,10 @@ function record(json: string): JsonRecord {
 // Shows what the classes page was given, and leaves it like a user would.
 function ClassesProbe() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, typeof MASTER_PAGES.classes>>();
+  const [pass] = useState(peekMasterPass);
   return (
     <>
-      <Text>{`classes ${String(params.registrationId)} [${params.qrToken}] [${params.masterName}] [${params.eventName}]`}</Text>
+      <Text>{`classes ${String(pass?.registrationId)} [${pass?.qrToken}] [${pass?.masterName}] [${pass?.eventName}]`}</Text>
       <Button onPress={navigation.goBack}>Quitter</Button>
     </>
   );

@@ -14,6 +14,7 @@ import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
+import { handOverMasterPass } from './master_pass';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, typeof MASTER_PAGES.login>;
 
@@ -35,12 +36,13 @@ export function MasterLoginScreen() {
       api.requestOtp(url, database, email, { scope: 'master' }),
     verifyCode: (email, code) => api.verifyOtpMaster(email, code),
     open: async (master) => {
-      navigation.replace(MASTER_PAGES.classes, {
+      handOverMasterPass({
         registrationId: readInt(master, 'registration_id'),
         qrToken: readText(master, 'qr_token'),
         masterName: readText(master, 'name'),
         eventName: readText(master, 'event_name'),
       });
+      navigation.replace(MASTER_PAGES.classes);
       return null;
     },
     sentText: (email) => `Si un compte maître existe, un code a été envoyé à ${email}.`,

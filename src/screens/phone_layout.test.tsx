@@ -21,6 +21,7 @@ import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
 import { MasterClassesScreen } from './master_classes_screen';
 import { MasterLoginScreen } from './master_login_screen';
+import { handOverMasterPass } from './master_pass';
 import { TeamInfoScreen } from './team_info_screen';
 import { UpcomingEventsScreen } from './upcoming_events_screen';
 
@@ -107,10 +108,16 @@ describe('safe areas', () => {
 
   function OpenClasses() {
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-    const params = { registrationId: 31, qrToken: 'q', masterName: 'Awa', eventName: 'Camp' };
-    return (
-      <Button onPress={() => navigation.navigate(MASTER_PAGES.classes, params)}>Ouvrir</Button>
-    );
+    const open = () => {
+      handOverMasterPass({
+        registrationId: 31,
+        qrToken: 'q',
+        masterName: 'Awa',
+        eventName: 'Camp',
+      });
+      navigation.navigate(MASTER_PAGES.classes);
+    };
+    return <Button onPress={open}>Ouvrir</Button>;
   }
 
   /** A service whose server is out of reach, but for the home screen's record. */
