@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 import { ApiService } from './api_service';
 
@@ -40,4 +40,31 @@ export function useApiSubscription(): ApiService {
     () => api.version,
   );
   return api;
+}
+
+export type SessionAccess = 'restoring' | 'signedIn' | 'signedOut';
+
+/** Where the session stands, re-rendering the caller only when that changes. */
+export function useSessionAccess(): SessionAccess {
+  const api = useApi();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let isLive = true;
+      const stop = api.subscribe(onChange);
+      // A restore that fails tells no listener, yet its end changes the answer.
+      void api.restored.then(() => {
+        if (isLive) onChange();
+      });
+      return () => {
+        isLive = false;
+        stop();
+      };
+    },
+    [api],
+  );
+  const access = (): SessionAccess => {
+    if (!api.isRestored) return 'restoring';
+    return api.isAuthenticated ? 'signedIn' : 'signedOut';
+  };
+  return useSyncExternalStore(subscribe, access, access);
 }

@@ -57,6 +57,7 @@ function seed(stores: Stores, items: Record<string, string>) {
 describe('restore', () => {
   test('a first start finds nothing, notifies and stays signed out', async () => {
     const service = await restoredService(memoryStores());
+    expect(service.isRestored).toBe(true);
     expect(service.isAuthenticated).toBe(false);
     expect(service.baseUrl).toBe('');
     expect(service.teamId).toBeUndefined();
@@ -108,7 +109,7 @@ describe('restore', () => {
     },
   );
 
-  test('a key of the wrong type ends the restore there, silently and signed out', async () => {
+  test('a key of the wrong type ends the restore there, silently and signed out, yet over', async () => {
     const stores = memoryStores();
     seed(stores, {
       api_url: 's:https://srv',
@@ -118,10 +119,14 @@ describe('restore', () => {
     });
     stores.protectedStore.items.set('api_access_token', 'tok');
     const service = new ApiService(stores);
+    expect(service.isRestored).toBe(false);
     const listener = jest.fn();
     service.subscribe(listener);
     await settle();
     expect(listener).not.toHaveBeenCalled();
+    // Pages that wait for the restore must not wait for ever.
+    await service.restored;
+    expect(service.isRestored).toBe(true);
     expect(service).toMatchObject({
       baseUrl: 'https://srv',
       database: 'demo',

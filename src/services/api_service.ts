@@ -140,6 +140,9 @@ export class ApiService {
   debugOtp = '';
   otpMessage = '';
 
+  /** Settles once the restore from the device stores is over, read or failed; never rejects. */
+  readonly restored: Promise<void>;
+
   private _listeners = new Set<Listener>();
   private _version = 0;
   // Advanced by every sign-in and sign-out: a step that waited checks it
@@ -147,6 +150,7 @@ export class ApiService {
   private _generation = 0;
   // Saves and the sign-out run one after the other, never interleaved.
   private _sessionWrites: Promise<void> = Promise.resolve();
+  private _isRestored = false;
   private readonly _keyValueStore: KeyValueStore;
   private readonly _protectedStore: ProtectedStore;
   private readonly _fetch: FetchFunction;
@@ -162,7 +166,17 @@ export class ApiService {
     this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this._now = options.now ?? Date.now;
     // A store that fails ends the restore silently: the session stays signed out.
-    this._loadSession().catch(() => undefined);
+    // A restore overtaken by a sign-in or sign-out ends early too, and is over.
+    this.restored = this._loadSession()
+      .catch(() => undefined)
+      .then(() => {
+        this._isRestored = true;
+      });
+  }
+
+  /** Whether the restore is over: until then an empty token does not yet mean signed out. */
+  get isRestored(): boolean {
+    return this._isRestored;
   }
 
   get isAuthenticated(): boolean {
@@ -256,6 +270,7 @@ export class ApiService {
     } else {
       this.accessToken = token;
     }
+    this._isRestored = true;
     this._notify();
   }
 
