@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Main, QuelorApp } from './main';
 import { ApiProvider } from './services/api_context';
@@ -103,6 +103,22 @@ describe('home gate', () => {
     await act(() => api.selectRegistration({ participation_mode: 'solo', name: 'Awa' }));
     expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
   });
+});
+
+test('on the phones the menu pushes a fresh page by name, and its way back pops it', async () => {
+  const { api, finishRestore } = await coldStart({ hasSession: true });
+  await finishRestore();
+  const getCompetitions = jest
+    .spyOn(api, 'getCompetitions')
+    .mockResolvedValue({ competitions: [] });
+  for (const visit of [1, 2]) {
+    await fireEvent.press(await screen.findByRole('button', { name: 'Concours' }));
+    expect(await screen.findByText('Aucun concours pour le moment')).toBeOnTheScreen();
+    expect(getCompetitions).toHaveBeenCalledTimes(visit);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByText('Aucun concours pour le moment')).toBeNull());
+    expect(screen.getByText(HOME)).toBeOnTheScreen();
+  }
 });
 
 test('the entry starts on the sign-in screen with the device stores', async () => {

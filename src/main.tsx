@@ -1,13 +1,22 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Dimensions, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { MASTER_PAGES, ROUTES } from './navigation/routes';
-import type { RootStackParamList } from './navigation/routes';
+import { HOME_ROUTE, MASTER_PAGES, ROUTES } from './navigation/routes';
+import type { RootStackParamList, RouteName } from './navigation/routes';
+import { WEB_LINKING, needsSession, routeForPath } from './navigation/web_linking';
 import { CompetitionsScreen } from './screens/competitions_screen';
 import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -16,13 +25,14 @@ import { MasterClassesScreen } from './screens/master_classes_screen';
 import { MasterLoginScreen } from './screens/master_login_screen';
 import { TeamInfoScreen } from './screens/team_info_screen';
 import { UpcomingEventsScreen } from './screens/upcoming_events_screen';
-import { ApiProvider, useApiSubscription } from './services/api_context';
+import { ApiProvider, useApi, useApiSubscription, useSessionAccess } from './services/api_context';
 import { followOtherPages } from './services/other_pages';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
 import { blendThemes } from './theme/theme_blend';
 import { useThemeDarkness } from './theme/use_theme_darkness';
+import { ScreenFrame } from './widgets/screen_frame';
 import { hideWebSplash } from './web_shell';
 
 const APP_TITLE = 'Diviru Vurivi';
@@ -31,9 +41,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const PAPER_SETTINGS = { icon: AppIcon };
 
-// One title for every page: a route's name says nothing to the user, and no
-// route state may reach the address bar.
-const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+const IS_WEB = Platform.OS === 'web';
+
+// The titles of the pages' bars, for the browser's tab and history.
+const PAGE_TITLES = {
+  [ROUTES.teamInfo]: 'Infos Équipe',
+  [ROUTES.competitions]: 'Concours',
+  [ROUTES.upcomingEvents]: 'Prochains Événements',
+  [ROUTES.history]: 'Historique',
+  [MASTER_PAGES.login]: 'Espace Maître',
+  [MASTER_PAGES.classes]: 'Mes classes',
+} as const;
+
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: unknown } | undefined) =>
+    typeof options?.title === 'string' ? `${options.title} – ${APP_TITLE}` : APP_TITLE,
+};
+
+const HOME_ALONE: InitialState = { routes: [{ name: HOME_ROUTE }] };
 
 // The phones know their insets at start; on the web the provider would draw
 // nothing until it has measured the page, one more pass before the first screen.
@@ -61,27 +86,99 @@ export function QuelorApp() {
     [darkness],
   );
   useEffect(hideWebSplash, []);
+  const api = useApi();
+  const navigator = useNavigationContainerRef<RootStackParamList>();
+  const [entry] = useState<RouteName | null>(freshVisitEntry);
+  // A fresh visit starts on the home alone and opens its page from there: the
+  // browser then holds the home below it, and back stays in the app. Waiting
+  // for the restore also lets the linking record the home's entry first.
+  const openEntry = () => {
+    if (entry === null) return;
+    void api.restored.then(() => {
+      const isAllowed = api.isAuthenticated || !needsSession(entry);
+      if (isAllowed && navigator.isReady()) navigator.navigate(entry);
+    });
+  };
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         {/* The bar's icons follow the theme drawn under them: light icons on the dark theme. */}
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        {/* No linking: the master's token travels in route params and must never reach the URL. */}
-        <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+        {/* The phones push by name and know no addresses; only the web follows its URL. */}
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={IS_WEB ? WEB_LINKING : undefined}
+          initialState={entry === null ? undefined : HOME_ALONE}
+          ref={navigator}
+          onReady={openEntry}
+          documentTitle={DOCUMENT_TITLE}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeGate} />
-            <Stack.Screen name={ROUTES.teamInfo} component={TeamInfoScreen} />
-            <Stack.Screen name={ROUTES.competitions} component={CompetitionsScreen} />
-            <Stack.Screen name={ROUTES.upcomingEvents} component={UpcomingEventsScreen} />
-            <Stack.Screen name={ROUTES.history} component={HistoryScreen} />
-            <Stack.Screen name={MASTER_PAGES.login} component={MasterLoginScreen} />
-            <Stack.Screen name={MASTER_PAGES.classes} component={MasterClassesScreen} />
+            <Stack.Screen name={HOME_ROUTE} component={HomeGate} />
+            {SESSION_PAGES.map(({ route, component }) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={component}
+                options={{ title: PAGE_TITLES[route] }}
+              />
+            ))}
+            <Stack.Screen
+              name={MASTER_PAGES.login}
+              component={MasterLoginScreen}
+              options={{ title: PAGE_TITLES[MASTER_PAGES.login] }}
+            />
+            <Stack.Screen
+              name={MASTER_PAGES.classes}
+              component={MasterClassesScreen}
+              options={{ title: PAGE_TITLES[MASTER_PAGES.classes] }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+/**
+ * On the web, the page that a visit from outside (a typed, shared or bookmarked
+ * address) opens. A reload is left to the linking: it finds the entry id that
+ * React Navigation wrote into history.state, and the app's own entries below it.
+ */
+function freshVisitEntry(): RouteName | null {
+  if (!IS_WEB || window.history.state !== null) return null;
+  const route = routeForPath(window.location.pathname);
+  return route === HOME_ROUTE ? null : route;
+}
+
+/**
+ * A participant's page shows once the session is restored, so that its first
+ * load carries the restored token; without a session it gives way to the sign-in.
+ */
+function afterRestore(Screen: ComponentType, title: string): ComponentType {
+  function SessionPage() {
+    const access = useSessionAccess();
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    useEffect(() => {
+      if (access === 'signedOut') navigation.popToTop();
+    }, [access, navigation]);
+    if (access === 'signedIn') return <Screen />;
+    // The page's frame over a progress indicator, as the screen itself starts.
+    return (
+      <ScreenFrame title={title}>
+        {access === 'restoring' ? <ActivityIndicator style={styles.centred} /> : null}
+      </ScreenFrame>
+    );
+  }
+  return SessionPage;
+}
+
+const SESSION_PAGES = [
+  { route: ROUTES.teamInfo, screen: TeamInfoScreen },
+  { route: ROUTES.competitions, screen: CompetitionsScreen },
+  { route: ROUTES.upcomingEvents, screen: UpcomingEventsScreen },
+  { route: ROUTES.history, screen: HistoryScreen },
+].map(({ route, screen }) => ({ route, component: afterRestore(screen, PAGE_TITLES[route]) }));
 
 /**
  * Follows the session: sign-in and sign-out only change the service, and this
@@ -104,3 +201,7 @@ function HomeGate() {
   useEffect(() => followOtherPages(api), [api]);
   return isAuthenticated ? <HomeScreen /> : <LoginScreen />;
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
