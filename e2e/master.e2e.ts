@@ -1,3 +1,4 @@
+import { withAddressLock } from './address_lock';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
@@ -10,12 +11,17 @@ test('a master signs in and opens a class', async ({ page }) => {
   await expectAccessible(page, 'master sign-in, e-mail step');
 
   await page.getByRole('textbox', { name: 'Email' }).fill(MASTER_EMAIL);
-  await page.getByRole('button', { name: 'Envoyer le code' }).click();
-  await expect(
-    page.getByText(`Si un compte maître existe, un code a été envoyé à ${MASTER_EMAIL}.`),
-  ).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Code à 6 chiffres' })).toHaveValue(/^\d{6}$/);
-  await page.getByRole('button', { name: 'Vérifier' }).click();
+  await withAddressLock(`master ${MASTER_EMAIL}`, async () => {
+    await page.getByRole('button', { name: 'Envoyer le code' }).click();
+    await expect(
+      page.getByText(`Si un compte maître existe, un code a été envoyé à ${MASTER_EMAIL}.`),
+    ).toBeVisible();
+    const code = page.getByRole('textbox', { name: 'Code à 6 chiffres' });
+    await expect(code).toHaveValue(/^\d{6}$/);
+    await page.getByRole('button', { name: 'Vérifier' }).click();
+    // Held until the code is spent: another master journey's code would replace it.
+    await expect(code).toBeHidden();
+  });
 
   await expect(page.getByText('Choisissez votre événement')).toBeVisible();
   await expect(page.getByText('Ousmane Ba')).toHaveCount(2);
