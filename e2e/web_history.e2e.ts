@@ -131,9 +131,21 @@ test.describe('browser history', () => {
     }
   });
 
-  test('signed out, every address of the app shows the sign-in', async ({ page }) => {
+  test('signed out, every address of the app shows the sign-in, also on a reload', async ({
+    page,
+  }) => {
     for (const path of [...SCREENS.map((s) => s.path), '/nowhere', '/competitions/extra']) {
       await page.goto(path);
+      await expectSignIn(page);
+    }
+    for (const screen of SCREENS) {
+      // The entry a page pushed in an earlier visit leaves: the app's id in its
+      // state, so the reload rebuilds the page above the home.
+      await page.evaluate(
+        (path) => window.history.replaceState({ id: 'earlier' }, '', path),
+        screen.path,
+      );
+      await page.reload();
       await expectSignIn(page);
     }
   });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -8,10 +8,10 @@ import {
   StackActions,
   useNavigation,
   useNavigationContainerRef,
+  useNavigationState,
 } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
 import { HOME_ROUTE, MASTER_PAGES, ROUTES } from './navigation/routes';
@@ -153,15 +153,11 @@ function freshVisitEntry(): RouteName | null {
 
 /**
  * A participant's page shows once the session is restored, so that its first
- * load carries the restored token; without a session it gives way to the sign-in.
+ * load carries the restored token. Without a session the gate takes it away.
  */
 function afterRestore(Screen: ComponentType, title: string): ComponentType {
   function SessionPage() {
     const access = useSessionAccess();
-    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-    useEffect(() => {
-      if (access === 'signedOut') navigation.popToTop();
-    }, [access, navigation]);
     if (access === 'signedIn') return <Screen />;
     // The page's frame over a progress indicator, as the screen itself starts.
     return (
@@ -186,20 +182,20 @@ const SESSION_PAGES = [
  */
 function HomeGate() {
   const api = useApiSubscription();
+  const access = useSessionAccess();
   const navigation = useNavigation();
-  const isAuthenticated = api.isAuthenticated;
-  const wasAuthenticated = useRef(isAuthenticated);
+  const hasSessionPage = useNavigationState((state) =>
+    state.routes.some((route) => needsSession(route.name)),
+  );
   useEffect(() => {
-    // A participant page pushed above the gate would outlive the sign-out and
-    // go on calling the server without a token: nothing of it may stay.
-    if (wasAuthenticated.current && !isAuthenticated && navigation.getState()?.index) {
-      navigation.dispatch(StackActions.popToTop());
-    }
-    wasAuthenticated.current = isAuthenticated;
-  }, [isAuthenticated, navigation]);
+    // A participant page above the gate without a session (left by a sign-out
+    // here or in another tab, reloaded, or brought back by the browser's forward
+    // button) would call the server without a token: nothing of it may stay.
+    if (access === 'signedOut' && hasSessionPage) navigation.dispatch(StackActions.popToTop());
+  }, [access, hasSessionPage, navigation]);
   // On the web, a sign-in or sign-out in another tab swaps this one's screen too.
   useEffect(() => followOtherPages(api), [api]);
-  return isAuthenticated ? <HomeScreen /> : <LoginScreen />;
+  return api.isAuthenticated ? <HomeScreen /> : <LoginScreen />;
 }
 
 const styles = StyleSheet.create({

@@ -23,10 +23,10 @@ const ROUTE_OF_PATH: ReadonlyMap<string, RouteName> = new Map(
   PAGE_PATHS.map(([route, path]) => [path, route]),
 );
 
-const PARTICIPANT_ROUTES: ReadonlySet<RouteName> = new Set(Object.values(ROUTES));
+const PARTICIPANT_ROUTES: ReadonlySet<string> = new Set(Object.values(ROUTES));
 
 /** Whether the page needs the participant's session: it may show only once that is restored. */
-export function needsSession(route: RouteName): boolean {
+export function needsSession(route: string): boolean {
   return PARTICIPANT_ROUTES.has(route);
 }
 
