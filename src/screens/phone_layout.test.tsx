@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { Button } from 'react-native-paper';
@@ -42,12 +49,22 @@ const paddingBottom = (node: TestInstance): unknown =>
   StyleSheet.flatten(node.props.style as ViewStyle)?.paddingBottom;
 
 describe('the phone keyboard', () => {
-  // A 640-point window whose lower 240 points the keyboard covers.
-  const WINDOW = { x: 0, y: 0, width: 320, height: 640 };
+  // A 640-point window whose lower 240 points the keyboard covers, under a
+  // 100-point bar (the status bar, or an app bar and the status bar).
+  const WINDOW_HEIGHT = 640;
+  const BAR = 100;
   const KEYBOARD = { screenX: 0, screenY: 400, width: 320, height: 240 };
   // iOS announces the keyboard before it moves, Android once it is up.
   const SHOWN = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
   const HIDDEN = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+  beforeEach(() => {
+    // The test renderer's views have no place on a screen: this one starts under the bar.
+    type Measurable = { measureInWindow(report: (x: number, y: number) => void): void };
+    jest
+      .spyOn(View.prototype as Measurable, 'measureInWindow')
+      .mockImplementation((report) => report(0, BAR));
+  });
 
   test.each([
     { name: 'participant', Screen: LoginScreen },
@@ -57,12 +74,14 @@ describe('the phone keyboard', () => {
     async ({ Screen }) => {
       await renderWithProviders(<Screen />, { api: serviceWithoutServer() });
       const field = screen.getByLabelText('Email');
-      // The views around the field that measure themselves and pad their foot.
-      const padded = ancestors(field).filter(
-        (node) => node.props.onLayout !== undefined && paddingBottom(node) !== undefined,
-      );
-      const layout = { nativeEvent: { layout: WINDOW }, persist: () => undefined };
-      for (const node of padded) await act(async () => node.props.onLayout(layout));
+      // Every view around the field learns its size: the window less the bar.
+      const layout = {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: WINDOW_HEIGHT - BAR } },
+        persist: () => undefined,
+      };
+      for (const node of ancestors(field).filter((n) => n.props.onLayout !== undefined)) {
+        await act(async () => node.props.onLayout(layout));
+      }
       const room = () => ancestors(field).map(paddingBottom);
 
       await act(async () => DeviceEventEmitter.emit(SHOWN, { endCoordinates: KEYBOARD }));

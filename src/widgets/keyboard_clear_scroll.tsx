@@ -1,6 +1,7 @@
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 type Props = {
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -15,15 +16,28 @@ type Props = {
  * nothing. The web's keyboard resizes the page itself.
  */
 export function KeyboardClearScroll({ contentContainerStyle, children }: Props) {
+  const holder = useRef<HostInstance>(null);
+  const [top, setTop] = useState(0);
+  // The keyboard's place comes in window coordinates, the avoiding view's own in
+  // its parent's: without the offset of an app bar above, the room would fall short.
+  const measureTop = useCallback(() => {
+    holder.current?.measureInWindow((_x, y) => setTop(y));
+  }, []);
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
-      <ScrollView contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <View ref={holder} style={styles.fill} onLayout={measureTop}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        keyboardVerticalOffset={top}
+      >
+        <ScrollView
+          contentContainerStyle={contentContainerStyle}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
