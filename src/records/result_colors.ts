@@ -4,10 +4,11 @@ import type { Medal } from './medal';
 
 type ResultColors = { medals: Readonly<Record<Medal, string>>; darkAmber: string };
 
-// Amber, grey and light brown as the medals are known, at tones that keep text
-// readable on the card: the light theme's plain amber would be 1.6:1 on white.
+// Amber, grey and light brown as the medals are known, at tones that keep the
+// rank written in them over 4.5:1 on a card (about 5:1; plain amber would be
+// 1.6:1), and the medal over 3:1 on its tinted badge.
 const LIGHT_COLORS: ResultColors = {
-  medals: { gold: '#9A6B00', silver: '#757575', bronze: '#8D6E63' },
+  medals: { gold: '#8A6100', silver: '#666666', bronze: '#7D5F54' },
   darkAmber: '#8A6100',
 };
 const DARK_COLORS: ResultColors = {

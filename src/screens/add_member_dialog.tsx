@@ -8,6 +8,7 @@ import { useWebDialog } from '../hooks/use_web_dialog';
 import { OUTLINED_INPUT } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
 import { GenderChoice } from './gender_choice';
+import { fieldLabel } from '../widgets/field_label';
 
 type Gender = 'male' | 'female';
 
@@ -57,7 +58,7 @@ export function AddMemberDialog({
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogForm}>
           <TextInput
             {...OUTLINED_INPUT}
-            label="Nom *"
+            label={fieldLabel('Nom *')}
             accessibilityLabel="Nom *"
             value={name}
             onChangeText={changeName}
@@ -70,7 +71,7 @@ export function AddMemberDialog({
           <FieldError text={nameError} />
           <TextInput
             {...OUTLINED_INPUT}
-            label="Téléphone *"
+            label={fieldLabel('Téléphone *')}
             accessibilityLabel="Téléphone *"
             value={phone}
             onChangeText={changePhone}
@@ -83,7 +84,7 @@ export function AddMemberDialog({
           <FieldError text={phoneError} />
           <TextInput
             {...OUTLINED_INPUT}
-            label="Email"
+            label={fieldLabel('Email')}
             accessibilityLabel="Email"
             value={email}
             onChangeText={setEmail}

@@ -125,7 +125,7 @@ describe('CompetitionsScreen', () => {
     expect(screen.getByText('Podium')).toBeTruthy();
     expect(screen.getByText('Les Lions')).toBeTruthy();
     expect(screen.getByText('Les Aigles')).toBeTruthy();
-    expect(screen.queryByText('🥉')).toBeNull();
+    expect(screen.queryByLabelText('Médaille de bronze')).toBeNull();
 
     await fireEvent.press(screen.getByText('Demi-finale'));
     expect(screen.getByText('Technique')).toBeTruthy();
@@ -142,23 +142,28 @@ describe('CompetitionsScreen', () => {
     expect(screen.queryByText('Tours / Passages')).toBeNull();
   });
 
+  const [GOLD, SILVER, BRONZE] = ["Médaille d'or", "Médaille d'argent", 'Médaille de bronze'];
   test.each([
-    { name: 'a full podium', teams: ['A', 'B', 'C'], glyphs: ['🥇', '🥈', '🥉'] },
-    { name: 'a winner alone', teams: ['A', null, ''], glyphs: ['🥇'] },
-    { name: 'a third place without a second', teams: ['A', undefined, 'C'], glyphs: ['🥇', '🥉'] },
-    { name: 'no winner, whatever follows', teams: ['', 'B', 'C'], glyphs: [] },
-    { name: 'a winner that is no text', teams: [['A'], 'B', 'C'], glyphs: [] },
-  ])('shows the podium for $name', async ({ teams, glyphs }) => {
+    { name: 'a full podium', teams: ['A', 'B', 'C'], medals: [GOLD, SILVER, BRONZE] },
+    { name: 'a winner alone', teams: ['A', null, ''], medals: [GOLD] },
+    {
+      name: 'a third place without a second',
+      teams: ['A', undefined, 'C'],
+      medals: [GOLD, BRONZE],
+    },
+    { name: 'no winner, whatever follows', teams: ['', 'B', 'C'], medals: [] },
+    { name: 'a winner that is no text', teams: [['A'], 'B', 'C'], medals: [] },
+  ])('shows the podium for $name', async ({ teams, medals }) => {
     const [winner, second, third] = teams;
     await showCompetitions({
       competitions: [{ name: 'Slam', winner_team: winner, second_team: second, third_team: third }],
     });
     await screen.findByText('Slam');
     await openCard(/Slam/);
-    expect(screen.queryAllByText(/^(🥇|🥈|🥉)$/).map((line) => line.props.children)).toEqual(
-      glyphs,
-    );
-    expect(screen.queryByText('Podium') !== null).toBe(glyphs.length > 0);
+    // Drawn medals, named; the card itself has no rank, so no medal of its own.
+    const drawn = screen.queryAllByRole('image', { name: /^Médaille/ });
+    expect(drawn.map((medal) => medal.props['aria-label'])).toEqual(medals);
+    expect(screen.queryByText('Podium') !== null).toBe(medals.length > 0);
   });
 
   test.each([

@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { useApi } from '../services/api_context';
-import { ELEVATED_CARD } from '../theme/components';
+import { ELEVATED_CARD, WHOLE_TEXT } from '../theme/components';
 import { expandableProps } from '../widgets/expandable';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
@@ -18,7 +18,10 @@ import { scoreSumText } from '../records/score_sum';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
+import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
+import { headingProps } from '../widgets/heading';
+import { LabelChip } from '../widgets/label_chip';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -29,9 +32,8 @@ type OpenCards = ReadonlyMap<number, ReadonlySet<number>>;
 
 const NO_OPEN_CARDS: OpenCards = new Map();
 
-// Names and marks wrap onto as many lines as they need (0: no limit): a list
-// line's default of one cuts them, at large text sizes even short ones.
-const ALL_LINES = 0;
+// The size a list line gives its leading icon.
+const PODIUM_MEDAL_SIZE = 24;
 
 const MEDAL_LOOKS: Readonly<Record<Medal, { icon: string; label: string }>> = {
   gold: { icon: 'numeric-1-box', label: "Médaille d'or" },
@@ -110,7 +112,7 @@ export function CompetitionsScreen() {
     </ScreenFrame>
   );
 
-  if (loading) return frame(<ActivityIndicator style={styles.centred} />);
+  if (loading) return frame(<LoadingView />);
   if (error !== null) return frame(<ErrorView message={error} onRetry={load} />);
   if (competitions.length === 0)
     return frame(<EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />);
@@ -164,34 +166,36 @@ const CompetitionCard = memo(function CompetitionCard({
 
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
-      <List.Item
-        title={name}
-        titleStyle={styles.bold}
-        titleNumberOfLines={ALL_LINES}
-        onPress={toggle}
-        {...expandableProps(isOpen)}
-        left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
-        right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
-        description={() => (
-          <View style={styles.subtitle}>
-            {rank !== '' ? <Text style={[styles.bold, { color: medalColor }]}>{rank}</Text> : null}
-            {performances.length > 0 ? (
-              <Text variant="bodyMedium">
-                {'Score: '}
-                {scoreSumText(performances.map((performance) => performance.total_score))}
-              </Text>
-            ) : null}
-            <Chip
-              compact
-              accessibilityRole="text"
-              style={styles.stateChip}
-              textStyle={styles.chipText}
-            >
-              {stateLabel(readLabel(competition, 'state'))}
-            </Chip>
-          </View>
-        )}
-      />
+      {/* The card's title is a heading holding the button that opens it. */}
+      <View {...headingProps(2)}>
+        <List.Item
+          title={name}
+          titleStyle={styles.bold}
+          titleNumberOfLines={WHOLE_TEXT}
+          onPress={toggle}
+          {...expandableProps(isOpen)}
+          left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
+          right={({ color, style }) => (
+            <ExpandChevron isOpen={isOpen} color={color} style={style} />
+          )}
+          description={() => (
+            <View style={styles.subtitle}>
+              {rank !== '' ? (
+                <Text style={[styles.bold, { color: medalColor }]}>{rank}</Text>
+              ) : null}
+              {performances.length > 0 ? (
+                <Text variant="bodyMedium">
+                  {'Score: '}
+                  {scoreSumText(performances.map((performance) => performance.total_score))}
+                </Text>
+              ) : null}
+              <LabelChip isCompact style={styles.stateChip} textStyle={styles.chipText}>
+                {stateLabel(readLabel(competition, 'state'))}
+              </LabelChip>
+            </View>
+          )}
+        />
+      </View>
       {isOpen ? (
         <View>
           {performances.length > 0 ? (
@@ -217,7 +221,7 @@ const CompetitionCard = memo(function CompetitionCard({
                 <List.Item
                   key={rewardIndex}
                   title={readLabel(reward, 'name')}
-                  titleNumberOfLines={ALL_LINES}
+                  titleNumberOfLines={WHOLE_TEXT}
                   left={(props) => <List.Icon {...props} icon="gift" color={colors.darkAmber} />}
                   right={({ style }) =>
                     isPresent(reward.rank) ? (
@@ -235,9 +239,9 @@ const CompetitionCard = memo(function CompetitionCard({
                   <List.Item
                     key={place}
                     title={team}
-                    titleNumberOfLines={ALL_LINES}
+                    titleNumberOfLines={WHOLE_TEXT}
                     left={({ style }) => (
-                      <Text style={[styles.podiumGlyph, style]}>{PODIUM_GLYPHS[place]}</Text>
+                      <PodiumMedal medal={PODIUM_MEDALS[place] ?? 'bronze'} style={style} />
                     )}
                   />
                 ) : null,
@@ -251,7 +255,18 @@ const CompetitionCard = memo(function CompetitionCard({
   );
 });
 
-const PODIUM_GLYPHS = ['🥇', '🥈', '🥉'] as const;
+const PODIUM_MEDALS: readonly Medal[] = ['gold', 'silver', 'bronze'];
+
+// A drawn medal rather than an emoji, which shows as an empty box where no
+// emoji font is installed; named for the screen reader.
+function PodiumMedal({ medal, style }: { medal: Medal; style: StyleProp<ViewStyle> }) {
+  const color = resultColors(useTheme()).medals[medal];
+  return (
+    <View style={style} accessible role="img" aria-label={MEDAL_LOOKS[medal].label}>
+      <Icon source="medal" size={PODIUM_MEDAL_SIZE} color={color} />
+    </View>
+  );
+}
 
 type MedalBadgeProps = { medal: Medal | null; color: string; style: StyleProp<ViewStyle> };
 
@@ -274,7 +289,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
       <Divider />
-      <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]}>
+      <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]} {...headingProps(3)}>
         {title}
       </Text>
       {children}
@@ -309,7 +324,8 @@ const PerformanceTile = memo(function PerformanceTile({
     <View>
       <List.Item
         title={readLabel(performance, 'round_name', 'Tour')}
-        titleNumberOfLines={ALL_LINES}
+        titleNumberOfLines={WHOLE_TEXT}
+        descriptionNumberOfLines={WHOLE_TEXT}
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
         onPress={() => onToggle(index)}
         {...expandableProps(isOpen)}
@@ -342,9 +358,9 @@ function ScoreLine({ score }: { score: JsonRecord }) {
   return (
     <List.Item
       title={readLabel(score, 'criterion')}
-      titleNumberOfLines={ALL_LINES}
+      titleNumberOfLines={WHOLE_TEXT}
+      descriptionNumberOfLines={WHOLE_TEXT}
       description={isPresent(score.jury) ? `Jury: ${readText(score, 'jury')}` : undefined}
-      descriptionNumberOfLines={ALL_LINES}
       style={styles.compactItem}
       right={({ style }) => <Text style={[styles.mark, style]}>{`${mark} / ${highest}`}</Text>}
     />
@@ -352,7 +368,6 @@ function ScoreLine({ score }: { score: JsonRecord }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 12 },
   // Clips the header's ripple to the card's corners without hiding its shadow.
   cardContent: { overflow: 'hidden', borderRadius: 12 },
@@ -370,7 +385,6 @@ const styles = StyleSheet.create({
   },
   badgeTint: { opacity: 0.2 },
   sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  podiumGlyph: { fontSize: 20 },
   compactItem: { paddingVertical: 4 },
   indented: { paddingLeft: 32 },
   noDetail: { paddingHorizontal: 16, paddingVertical: 8 },

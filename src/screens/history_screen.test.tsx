@@ -163,9 +163,9 @@ describe('HistoryScreen, long event names', () => {
     { name: 'team', kind: 'team' as const },
   ])('keeps the end of a long event name on a $name card', async ({ kind }) => {
     await showHistory(kind, { history: [{ event_name: LONG_NAME }] });
-    // Two lines of a narrow phone end before the year.
+    // Two lines of a narrow phone end before the year; 0, or none, sets no limit.
     const lines: unknown = (await screen.findByText(LONG_NAME)).props.numberOfLines;
-    expect(typeof lines === 'number' ? lines : Infinity).toBeGreaterThanOrEqual(4);
+    expect(typeof lines === 'number' && lines > 0 ? lines : Infinity).toBeGreaterThanOrEqual(4);
   });
 });
 

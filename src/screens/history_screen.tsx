@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Card, Chip, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { useApi } from '../services/api_context';
-import { ELEVATED_CARD } from '../theme/components';
+import { ELEVATED_CARD, WHOLE_TEXT } from '../theme/components';
 import { statusColors } from '../theme/theme';
 import { expandableProps } from '../widgets/expandable';
 import { formatEventDate } from '../utils/formatters';
@@ -18,15 +18,14 @@ import { resultColors } from '../records/result_colors';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
+import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
+import { headingProps } from '../widgets/heading';
+import { LabelChip } from '../widgets/label_chip';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 const NO_OPEN_CARDS: ReadonlySet<number> = new Set();
-
-// Past participations often differ only by the year at the end of the event's
-// name: on a narrow phone two lines would cut it off.
-const MAX_TITLE_LINES = 4;
 
 const EVENT_STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['published', 'Publié'],
@@ -88,7 +87,7 @@ export function HistoryScreen() {
     </ScreenFrame>
   );
 
-  if (loading) return frame(<ActivityIndicator style={styles.centred} />);
+  if (loading) return frame(<LoadingView />);
   if (error !== null) return frame(<ErrorView message={error} onRetry={load} />);
   if (history.length === 0)
     return frame(<EmptyView icon="history" text="Aucun historique de participation" />);
@@ -116,9 +115,9 @@ function EventBadge({ style }: { style: StyleProp<ViewStyle> }) {
 
 function StateChip({ label }: { label: string }) {
   return (
-    <Chip compact accessibilityRole="text" textStyle={styles.chipText}>
+    <LabelChip isCompact textStyle={styles.chipText}>
       {label}
-    </Chip>
+    </LabelChip>
   );
 }
 
@@ -137,9 +136,13 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
       <List.Item
-        title={eventName(participation)}
-        titleStyle={styles.bold}
-        titleNumberOfLines={MAX_TITLE_LINES}
+        // Past participations often differ only by the year at the end of the
+        // event's name: the title wraps, whole.
+        title={({ color, fontSize }) => (
+          <Text style={[styles.bold, { color, fontSize }]} {...headingProps(2)}>
+            {eventName(participation)}
+          </Text>
+        )}
         left={({ style }) => <EventBadge style={style} />}
         description={() => (
           <View>
@@ -182,30 +185,35 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
 
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
-      <List.Item
-        title={eventName(participation)}
-        titleStyle={styles.bold}
-        titleNumberOfLines={MAX_TITLE_LINES}
-        onPress={() => onToggle(index)}
-        {...expandableProps(isOpen)}
-        left={({ style }) => <EventBadge style={style} />}
-        right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
-        description={() => (
-          <View style={styles.subtitle}>
-            {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
-            <View style={styles.payment}>
-              <Icon
-                source={isPaid ? 'check-circle' : 'dots-horizontal-circle'}
-                size={16}
-                color={paymentColor}
-              />
-              <Text style={[styles.small, { color: paymentColor }]}>
-                {isPaid ? 'Payé' : 'Non payé'}
-              </Text>
+      {/* The card's title is a heading holding the button that opens it. */}
+      <View {...headingProps(2)}>
+        <List.Item
+          title={eventName(participation)}
+          titleStyle={styles.bold}
+          titleNumberOfLines={WHOLE_TEXT}
+          onPress={() => onToggle(index)}
+          {...expandableProps(isOpen)}
+          left={({ style }) => <EventBadge style={style} />}
+          right={({ color, style }) => (
+            <ExpandChevron isOpen={isOpen} color={color} style={style} />
+          )}
+          description={() => (
+            <View style={styles.subtitle}>
+              {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
+              <View style={styles.payment}>
+                <Icon
+                  source={isPaid ? 'check-circle' : 'dots-horizontal-circle'}
+                  size={16}
+                  color={paymentColor}
+                />
+                <Text style={[styles.small, { color: paymentColor }]}>
+                  {isPaid ? 'Payé' : 'Non payé'}
+                </Text>
+              </View>
             </View>
-          </View>
-        )}
-      />
+          )}
+        />
+      </View>
       {isOpen ? (
         <View style={styles.openContent}>
           <View style={[styles.row, styles.padded]}>
@@ -237,6 +245,7 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
   return (
     <List.Item
       title={readLabel(line, 'name')}
+      titleNumberOfLines={WHOLE_TEXT}
       style={styles.compactItem}
       left={({ style }) => (
         <View style={style}>
@@ -257,7 +266,6 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 12 },
   // Clips the header's ripple to the card's corners without hiding its shadow.
   cardContent: { overflow: 'hidden', borderRadius: 12 },

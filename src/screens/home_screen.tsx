@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Appbar,
   Avatar,
   Button,
@@ -10,7 +9,6 @@ import {
   Icon,
   Portal,
   Text,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -22,7 +20,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ROUTES } from '../navigation/routes';
 import type { RootStackParamList } from '../navigation/routes';
 import { useApiSubscription } from '../services/api_context';
-import { ELEVATED_CARD } from '../theme/components';
+import { ELEVATED_CARD, TOUCH_TARGET } from '../theme/components';
 import { statusColors } from '../theme/theme';
 import { errorText } from '../utils/formatters';
 import { readList, readRecord } from '../json/json_readers';
@@ -30,15 +28,18 @@ import type { JsonRecord } from '../json/json_value';
 import { numberValue, textOf } from '../json/json_value';
 import { toNum } from '../records/to_num';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
-import { AmountCell } from '../widgets/amount_cell';
+import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { ErrorView } from '../widgets/error_view';
+import { LabelChip } from '../widgets/label_chip';
+import { headingProps } from '../widgets/heading';
+import { LoadingView } from '../widgets/loading_view';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { WrappingChip } from '../widgets/wrapping_chip';
 
 type MenuRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
@@ -114,20 +115,25 @@ export function HomeScreen() {
   const open = (route: MenuRoute) => navigation.push(route);
 
   const items = isTeam ? [TEAM_ITEM, ...COMMON_ITEMS] : COMMON_ITEMS;
+  // On a zoomed page the tiles stack, so that their labels keep whole words.
+  const columns = useIsNarrow() ? 1 : 2;
   // An odd tile keeps its half width beside an empty cell.
-  const cells: (MenuItem | null)[] = items.length % 2 === 0 ? items : [...items, null];
+  const cells: (MenuItem | null)[] = items.length % columns === 0 ? items : [...items, null];
   let body;
-  if (loading) body = <ActivityIndicator style={styles.centred} />;
+  if (loading) body = <LoadingView />;
   else if (error !== null) body = <ErrorView message={error} onRetry={load} />;
   else {
     body = (
       <RefreshableList
         data={cells}
         keyExtractor={(item) => item?.route ?? 'empty'}
-        numColumns={2}
+        // A list cannot change its number of columns: a new count draws a new list.
+        key={columns}
+        numColumns={columns}
         onRefresh={load}
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
-        columnWrapperStyle={styles.gridRow}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        ItemSeparatorComponent={columns > 1 ? undefined : GridGap}
         ListHeaderComponent={
           <View style={styles.header}>
             {isTeam ? <TeamHeader record={record} /> : <SoloHeader record={record} onPay={pay} />}
@@ -142,19 +148,19 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Content title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />
         {!loading && error === null && <RefreshAction onRefresh={() => void load()} />}
-        <Tooltip title="Déconnexion">
-          <Appbar.Action
-            icon="logout"
-            accessibilityLabel="Déconnexion"
-            onPress={() => setIsConfirmingLogout(true)}
-          />
-        </Tooltip>
+        {/* No Paper Tooltip: on the web it wraps the button in a tab stop of its own. */}
+        <Appbar.Action
+          icon="logout"
+          accessibilityLabel="Déconnexion"
+          onPress={() => setIsConfirmingLogout(true)}
+          style={TOUCH_TARGET.iconButton}
+        />
       </Appbar.Header>
       {/* The list pads its own foot, so that it scrolls on under the home indicator. */}
-      <SafeAreaView edges={['left', 'right']} style={styles.root}>
+      <SafeAreaView edges={['left', 'right']} style={styles.root} role="main">
         {body}
       </SafeAreaView>
       <Portal>
@@ -235,6 +241,7 @@ function SoloHeader({ record, onPay }: { record: JsonRecord; onPay: (link: strin
             icon="credit-card-outline"
             onPress={() => onPay(values.waveLink)}
             style={styles.payButton}
+            contentStyle={TOUCH_TARGET.button}
           >
             Payer avec Wave
           </Button>
@@ -265,18 +272,26 @@ function TeamHeader({ record }: { record: JsonRecord }) {
   );
 }
 
+function GridGap() {
+  return <View style={styles.gridGap} />;
+}
+
 function HeaderTitle({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
   const { colors } = useTheme();
+  // The avatar only decorates: on a zoomed page its room goes to the name.
+  const isNarrow = useIsNarrow();
   return (
     <View style={styles.titleRow}>
-      <Avatar.Icon
-        icon={icon}
-        size={48}
-        color={colors.onPrimaryContainer}
-        style={{ backgroundColor: colors.primaryContainer }}
-      />
+      {isNarrow ? null : (
+        <Avatar.Icon
+          icon={icon}
+          size={48}
+          color={colors.onPrimaryContainer}
+          style={{ backgroundColor: colors.primaryContainer }}
+        />
+      )}
       <View style={styles.titleColumn}>
-        <Text variant="titleLarge" style={styles.bold}>
+        <Text variant="titleLarge" style={styles.bold} {...headingProps(2)}>
           {title}
         </Text>
         <Text style={{ color: colors.onSurfaceVariant }}>{subtitle}</Text>
@@ -288,9 +303,7 @@ function HeaderTitle({ icon, title, subtitle }: { icon: string; title: string; s
 function InfoChip({ icon, text }: { icon: string; text: string }) {
   const { colors } = useTheme();
   return (
-    <WrappingChip icon={<Icon source={icon} size={18} color={colors.primary} />}>
-      {text}
-    </WrappingChip>
+    <LabelChip icon={<Icon source={icon} size={18} color={colors.primary} />}>{text}</LabelChip>
   );
 }
 
@@ -302,12 +315,12 @@ function PaymentChip({ isPaid }: { isPaid: boolean }) {
   const { paid, pending } = statusColors(theme);
   const color = isPaid ? paid : pending;
   return (
-    <WrappingChip
+    <LabelChip
       icon={<Icon source={isPaid ? 'check-circle' : 'clock-outline'} size={18} color={color} />}
-      backgroundColor={`${color}${TINT_ALPHA}`}
+      style={{ backgroundColor: `${color}${TINT_ALPHA}` }}
     >
       {isPaid ? 'Payé' : 'En attente'}
-    </WrappingChip>
+    </LabelChip>
   );
 }
 
@@ -336,18 +349,18 @@ function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute)
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centred: { flex: 1 },
   content: { padding: 16 },
   header: { marginBottom: 24 },
   cardContent: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  titleColumn: { flex: 1 },
+  titleColumn: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 12 },
   divider: { marginVertical: 16 },
-  amounts: { flexDirection: 'row', justifyContent: 'space-around' },
+  amounts: AMOUNT_ROW,
   payButton: { marginTop: 16 },
   gridRow: { gap: 12, marginBottom: 12 },
+  gridGap: { height: 12 },
   tile: { flex: 1 },
   tileTouch: { borderRadius: 12 },
   tileBody: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 8 },

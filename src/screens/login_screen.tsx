@@ -8,11 +8,12 @@ import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { SessionNotStoredError } from '../services/api_service';
-import { ELEVATED_CARD } from '../theme/components';
+import { ELEVATED_CARD, TOUCH_TARGET, WHOLE_TEXT } from '../theme/components';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
+import { useIsNarrow } from '../hooks/use_is_narrow';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 
@@ -21,9 +22,6 @@ const SUBTITLES: Readonly<Record<SignInStep, string>> = {
   code: 'Entrez le code reçu par email',
   choice: 'Choisissez votre inscription',
 };
-
-// A long event name wraps; the team line below it must still show.
-const MAX_DESCRIPTION_LINES = 6;
 
 export function LoginScreen() {
   const api = useApi();
@@ -48,10 +46,12 @@ export function LoginScreen() {
     noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
   });
   const { step, loading } = form;
+  // On a zoomed page the margins give their room to the text.
+  const isNarrow = useIsNarrow();
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <KeyboardClearScroll contentContainerStyle={styles.scroll}>
+    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
+      <KeyboardClearScroll contentContainerStyle={[styles.scroll, isNarrow && styles.narrowScroll]}>
         <View style={styles.column}>
           <View style={styles.centred}>
             <Icon source="account-group" size={80} color={theme.colors.primary} />
@@ -75,6 +75,7 @@ export function LoginScreen() {
                 icon="school"
                 disabled={loading}
                 onPress={() => navigation.navigate(MASTER_PAGES.login)}
+                contentStyle={TOUCH_TARGET.button}
               >
                 Je suis maître
               </Button>
@@ -91,7 +92,12 @@ export function LoginScreen() {
                   onChoose={() => void form.choose(registration)}
                 />
               ))}
-              <Button disabled={loading} onPress={form.reset} style={styles.gapAbove}>
+              <Button
+                disabled={loading}
+                onPress={form.reset}
+                style={styles.gapAbove}
+                contentStyle={TOUCH_TARGET.button}
+              >
                 Recommencer
               </Button>
             </>
@@ -112,6 +118,8 @@ function RegistrationCard({
   onChoose: () => void;
 }) {
   const { colors } = useTheme();
+  // The icon only decorates: on a zoomed page its room goes to the names.
+  const isNarrow = useIsNarrow();
   const isTeam = readText(registration, 'participation_mode') === 'team';
   const teamName = registration.team_name;
   const lines = [readText(registration, 'event_name')];
@@ -128,16 +136,22 @@ function RegistrationCard({
         accessibilityLabel={`${name}, ${lines.join(', ')}`}
         accessibilityState={{ disabled: isDisabled }}
         style={styles.choiceItem}
+        // Names and long event names wrap, whole: the team line below must still show.
         title={name}
+        titleNumberOfLines={WHOLE_TEXT}
         description={description}
-        descriptionNumberOfLines={MAX_DESCRIPTION_LINES}
-        left={(props) => (
-          <List.Icon
-            {...props}
-            icon={isTeam ? 'account-group' : 'account'}
-            color={colors.primary}
-          />
-        )}
+        descriptionNumberOfLines={WHOLE_TEXT}
+        left={
+          isNarrow
+            ? undefined
+            : (props) => (
+                <List.Icon
+                  {...props}
+                  icon={isTeam ? 'account-group' : 'account'}
+                  color={colors.primary}
+                />
+              )
+        }
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
       />
     </Card>
@@ -147,6 +161,7 @@ function RegistrationCard({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  narrowScroll: { padding: 12 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centred: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },

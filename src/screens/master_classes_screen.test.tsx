@@ -159,6 +159,9 @@ describe('MasterClassesScreen', () => {
     await openClass('CE1');
     expect(screen.getByText('Modou')).toBeOnTheScreen();
     expect(screen.queryByText('Présent') !== null).toBe(isPresent);
+    // Each state is said, as text or as a named image; neither is a button.
+    expect(screen.queryByLabelText('Absent') !== null).toBe(!isPresent);
+    expect(screen.queryByRole('button', { name: /Présent|Absent/ })).toBeNull();
   });
 
   test.each([

@@ -1,15 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Avatar,
-  Card,
-  Chip,
-  Icon,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Avatar, Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -27,7 +18,10 @@ import { readMasterClasses } from '../records/master_classes';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ErrorView } from '../widgets/error_view';
+import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
+import { headingProps } from '../widgets/heading';
+import { LabelChip } from '../widgets/label_chip';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import type { MasterPass } from './master_pass';
@@ -132,7 +126,7 @@ function ClassesBody({
   onToggle,
 }: BodyProps) {
   const theme = useTheme();
-  if (loading) return <ActivityIndicator style={styles.centred} />;
+  if (loading) return <LoadingView />;
   if (error !== null) return <ErrorView message={error} onRetry={onRetry} />;
   if (classes.length === 0)
     return <EmptyView icon="school-outline" text="Aucune classe assignée" />;
@@ -175,32 +169,35 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
   const grey = { color: theme.colors.onSurfaceVariant };
   return (
     <Card {...ELEVATED_CARD}>
-      <TouchableRipple {...expandableProps(isOpen)} onPress={onToggle} style={styles.cardHeader}>
-        <View style={styles.row}>
-          <Avatar.Icon
-            icon="google-classroom"
-            size={40}
-            style={{ backgroundColor: theme.colors.primaryContainer }}
-            color={theme.colors.onPrimaryContainer}
-          />
-          <View style={styles.cardText}>
-            <Text variant="titleMedium" style={styles.bold}>
-              {schoolClass.name}
-            </Text>
-            <View style={styles.subtitle}>
-              <Text variant="bodySmall" style={grey}>
-                {`${schoolClass.studentCount} élève(s)`}
+      {/* The card's title is a heading holding the button that opens it. */}
+      <View {...headingProps(2)}>
+        <TouchableRipple {...expandableProps(isOpen)} onPress={onToggle} style={styles.cardHeader}>
+          <View style={styles.row}>
+            <Avatar.Icon
+              icon="google-classroom"
+              size={40}
+              style={{ backgroundColor: theme.colors.primaryContainer }}
+              color={theme.colors.onPrimaryContainer}
+            />
+            <View style={styles.cardText}>
+              <Text variant="titleMedium" style={styles.bold}>
+                {schoolClass.name}
               </Text>
-              {schoolClass.genderLabel ? (
+              <View style={styles.subtitle}>
                 <Text variant="bodySmall" style={grey}>
-                  {`• ${schoolClass.genderLabel}`}
+                  {`${schoolClass.studentCount} élève(s)`}
                 </Text>
-              ) : null}
+                {schoolClass.genderLabel ? (
+                  <Text variant="bodySmall" style={grey}>
+                    {`• ${schoolClass.genderLabel}`}
+                  </Text>
+                ) : null}
+              </View>
             </View>
+            <ExpandChevron isOpen={isOpen} color={grey.color} />
           </View>
-          <ExpandChevron isOpen={isOpen} color={grey.color} />
-        </View>
-      </TouchableRipple>
+        </TouchableRipple>
+      </View>
       {isOpen ? <StudentRows students={schoolClass.students} /> : null}
     </Card>
   );
@@ -227,11 +224,18 @@ function StudentRow({ student }: { student: MasterStudent }) {
   const green = statusColors(theme).paid;
   return (
     <View style={[styles.row, styles.studentRow]}>
-      <Icon
-        source={student.isPresent ? 'check-circle' : 'account-outline'}
-        size={24}
-        color={student.isPresent ? green : theme.colors.outline}
-      />
+      {/* A present pupil's chip says so; an absent one has only this icon to say it. */}
+      <View
+        accessible={!student.isPresent}
+        role={student.isPresent ? undefined : 'img'}
+        aria-label={student.isPresent ? undefined : 'Absent'}
+      >
+        <Icon
+          source={student.isPresent ? 'check-circle' : 'account-outline'}
+          size={24}
+          color={student.isPresent ? green : theme.colors.outline}
+        />
+      </View>
       <View style={styles.cardText}>
         <Text variant="bodyLarge">{student.name}</Text>
         {student.details ? (
@@ -241,16 +245,15 @@ function StudentRow({ student }: { student: MasterStudent }) {
         ) : null}
       </View>
       {student.isPresent ? (
-        <Chip compact textStyle={styles.chipText}>
+        <LabelChip isCompact textStyle={styles.chipText}>
           Présent
-        </Chip>
+        </LabelChip>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 12 },
   eventName: { marginBottom: 4 },
   cardHeader: { padding: 16 },

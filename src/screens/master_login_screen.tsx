@@ -6,11 +6,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
-import { ELEVATED_CARD } from '../theme/components';
+import { ELEVATED_CARD, TOUCH_TARGET, WHOLE_TEXT } from '../theme/components';
 import { readInt, readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
+import { useIsNarrow } from '../hooks/use_is_narrow';
+import { headingProps } from '../widgets/heading';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
@@ -23,9 +25,6 @@ const STEP_SUBTITLES: Readonly<Record<SignInStep, string>> = {
   code: 'Entrez le code reçu par email',
   choice: 'Choisissez votre événement',
 };
-
-// A long event name wraps: two events may differ only at its end, by the year.
-const MAX_TITLE_LINES = 4;
 
 export function MasterLoginScreen() {
   const api = useApi();
@@ -49,16 +48,18 @@ export function MasterLoginScreen() {
     noRecordText: 'Code invalide, ou aucun compte maître pour cet email.',
   });
   const { step, loading } = form;
+  // On a zoomed page the margins give their room to the text.
+  const isNarrow = useIsNarrow();
 
   const primary = { color: theme.colors.primary };
   return (
     <ScreenFrame title="Espace Maître">
-      <KeyboardClearScroll contentContainerStyle={styles.scroll}>
+      <KeyboardClearScroll contentContainerStyle={[styles.scroll, isNarrow && styles.narrowScroll]}>
         <View style={styles.column}>
           <View style={styles.centre}>
             <Icon source="school" size={72} color={theme.colors.primary} />
           </View>
-          <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, primary]}>
+          <Text variant="headlineSmall" {...headingProps(2)} style={[styles.title, primary]}>
             Connexion Maître
           </Text>
           <Text
@@ -80,7 +81,12 @@ export function MasterLoginScreen() {
                   onChoose={() => void form.choose(master)}
                 />
               ))}
-              <Button mode="text" disabled={loading} onPress={form.reset}>
+              <Button
+                mode="text"
+                disabled={loading}
+                onPress={form.reset}
+                contentStyle={TOUCH_TARGET.button}
+              >
                 Recommencer
               </Button>
             </>
@@ -101,6 +107,8 @@ function MasterCard({
   onChoose: () => void;
 }) {
   const { colors } = useTheme();
+  // The icon only decorates: on a zoomed page its room goes to the names.
+  const isNarrow = useIsNarrow();
   const eventName = readText(master, 'event_name');
   const name = readText(master, 'name');
   return (
@@ -113,10 +121,16 @@ function MasterCard({
         accessibilityLabel={`${eventName}, ${name}`}
         accessibilityState={{ disabled: isDisabled }}
         style={styles.choiceItem}
+        // A long event name wraps, whole: two events may differ only at its end, by the year.
         title={eventName}
-        titleNumberOfLines={MAX_TITLE_LINES}
+        titleNumberOfLines={WHOLE_TEXT}
         description={name}
-        left={(props) => <List.Icon {...props} icon="calendar" color={colors.primary} />}
+        descriptionNumberOfLines={WHOLE_TEXT}
+        left={
+          isNarrow
+            ? undefined
+            : (props) => <List.Icon {...props} icon="calendar" color={colors.primary} />
+        }
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
       />
     </Card>
@@ -126,6 +140,7 @@ function MasterCard({
 /** A registration id as an integer, fraction dropped; 0 for anything but a number. */
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  narrowScroll: { padding: 12 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centre: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },

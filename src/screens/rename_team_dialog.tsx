@@ -6,6 +6,7 @@ import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
 import { OUTLINED_INPUT } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
+import { fieldLabel } from '../widgets/field_label';
 
 export function RenameTeamDialog({
   currentName,
@@ -44,7 +45,7 @@ export function RenameTeamDialog({
       <Dialog.Content>
         <TextInput
           {...OUTLINED_INPUT}
-          label="Nom de l'équipe"
+          label={fieldLabel("Nom de l'équipe")}
           accessibilityLabel="Nom de l'équipe"
           value={name}
           onChangeText={changeName}

@@ -108,6 +108,23 @@ function cell(label: string) {
 }
 
 describe('members', () => {
+  test('name each captain button after its member, and the captain as text', async () => {
+    await showTeam({ ...TEAM, members: [...(TEAM.members as JsonRecord[]), { id: 3 }] });
+    expect(screen.getByRole('button', { name: 'Nommer Moussa Fall capitaine' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nommer ce membre capitaine' })).toBeTruthy();
+    expect(screen.getByText('Capitaine')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Capitaine' })).toBeNull();
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((h) => [h.props.children, h.props['aria-level']])).toEqual([
+      ['Infos Équipe', undefined],
+      ['Les Lions', 2],
+      ['Paiement', 2],
+      ['Membres (3)', 2],
+      ['Awa Diop', 3],
+      ['Moussa Fall', 3],
+    ]);
+  });
+
   test.each([
     { name: 'the boolean true', isCaptain: true, captain: true },
     { name: 'the integer 1', isCaptain: 1, captain: false },
@@ -116,7 +133,7 @@ describe('members', () => {
   ])('is_captain $name', async ({ isCaptain, captain }) => {
     await showTeam({ members: [{ id: 5, name: 'Awa', is_captain: isCaptain }] });
     expect(screen.queryAllByText('Capitaine')).toHaveLength(captain ? 1 : 0);
-    expect(screen.queryAllByRole('button', { name: 'Nommer capitaine' })).toHaveLength(
+    expect(screen.queryAllByRole('button', { name: /^Nommer .+ capitaine$/ })).toHaveLength(
       captain ? 0 : 1,
     );
   });
@@ -147,7 +164,7 @@ describe('members', () => {
     });
     expect(screen.getByText('Équipe')).toBeTruthy();
     expect(screen.getByText('Membres (3)')).toBeTruthy();
-    const captainButtons = screen.getAllByRole('button', { name: 'Nommer capitaine' });
+    const captainButtons = screen.getAllByRole('button', { name: /^Nommer .+ capitaine$/ });
     expect(captainButtons.map((button) => button.props.accessibilityState?.disabled)).toEqual([
       true,
       true,
@@ -449,7 +466,7 @@ describe('add member', () => {
 describe('captain', () => {
   test('"Oui" sends the member id and reloads without a message', async () => {
     const fake = await showTeam();
-    await fireEvent.press(screen.getByRole('button', { name: 'Nommer capitaine' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
     expect(screen.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(fake.setCaptain).toHaveBeenCalledWith(2);
@@ -460,7 +477,7 @@ describe('captain', () => {
 
   test('"Non" sends nothing', async () => {
     const fake = await showTeam();
-    await fireEvent.press(screen.getByRole('button', { name: 'Nommer capitaine' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Non' }));
     expect(fake.setCaptain).not.toHaveBeenCalled();
   });
@@ -468,7 +485,7 @@ describe('captain', () => {
   test('a failure shows its full text and does not reload', async () => {
     const fake = await showTeam();
     fake.setCaptain.mockRejectedValue(new ApiError('Erreur serveur (500).'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Nommer capitaine' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(await screen.findByText('Erreur: Exception: Erreur serveur (500).')).toBeTruthy();
     expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);

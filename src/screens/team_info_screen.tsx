@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
@@ -12,7 +12,10 @@ import { useApi } from '../services/api_context';
 import { errorText } from '../utils/formatters';
 import { launchWave } from '../utils/wave_launcher';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { TOUCH_TARGET } from '../theme/components';
 import { ErrorView } from '../widgets/error_view';
+import { headingProps } from '../widgets/heading';
+import { LoadingView } from '../widgets/loading_view';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useShortMessage } from '../widgets/short_message';
@@ -124,7 +127,7 @@ export function TeamInfoScreen() {
       }
     >
       {loading ? (
-        <ActivityIndicator style={styles.centred} />
+        <LoadingView />
       ) : error !== null ? (
         <ErrorView message={error} onRetry={load} />
       ) : (
@@ -170,14 +173,20 @@ const TeamContent = memo(function TeamContent({
         <View>
           <TeamNameCard team={readRecord(record, 'team')} onRename={onRename} />
           <TeamPaymentCard record={record} members={members} onPay={onPay} />
-          <Text variant="titleMedium" style={styles.membersHeading}>
+          <Text variant="titleMedium" style={styles.membersHeading} {...headingProps(2)}>
             {`Membres (${members.length})`}
           </Text>
         </View>
       }
       renderItem={({ item }) => <TeamMemberCard member={item} onNameCaptain={onNameCaptain} />}
       ListFooterComponent={
-        <Button mode="outlined" icon="account-plus" onPress={onAddMember} style={styles.addButton}>
+        <Button
+          mode="outlined"
+          icon="account-plus"
+          onPress={onAddMember}
+          style={styles.addButton}
+          contentStyle={TOUCH_TARGET.button}
+        >
           Ajouter un membre
         </Button>
       }
@@ -187,7 +196,6 @@ const TeamContent = memo(function TeamContent({
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, justifyContent: 'center' },
   list: { padding: 16 },
   membersHeading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
   addButton: { marginTop: 16 },

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Chip, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Avatar, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { memberId } from '../records/team_amounts';
+import { CAPTAIN_COLORS } from '../theme/accent_colors';
+import { TOUCH_TARGET } from '../theme/components';
+import { headingProps } from '../widgets/heading';
 import { ItemRow } from '../widgets/item_row';
-
-// Material's amber 700 and 100: the captain's star stays gold in both themes.
-const CAPTAIN_STAR = '#FFA000';
-const CAPTAIN_BACKGROUND = '#FFECB3';
+import { LabelChip } from '../widgets/label_chip';
 
 type MemberCardProps = { member: JsonRecord; onNameCaptain: (id: Integer) => void };
 
@@ -21,6 +21,7 @@ export const TeamMemberCard = memo(function TeamMemberCard({
   const theme = useTheme();
   const isCaptain = member.is_captain === true;
   const id = memberId(member);
+  const name = readText(member, 'name');
   return (
     <Card mode="outlined" style={styles.memberCard}>
       <ItemRow
@@ -29,8 +30,8 @@ export const TeamMemberCard = memo(function TeamMemberCard({
             <Avatar.Icon
               icon="star"
               size={40}
-              color={CAPTAIN_STAR}
-              style={{ backgroundColor: CAPTAIN_BACKGROUND }}
+              color={CAPTAIN_COLORS.star}
+              style={{ backgroundColor: CAPTAIN_COLORS.circle }}
             />
           ) : (
             <Avatar.Icon
@@ -43,28 +44,36 @@ export const TeamMemberCard = memo(function TeamMemberCard({
         }
         trailing={
           isCaptain ? (
-            <Chip compact>Capitaine</Chip>
+            <LabelChip>Capitaine</LabelChip>
           ) : (
-            <Tooltip title="Nommer capitaine">
-              <IconButton
-                icon="star-outline"
-                accessibilityLabel="Nommer capitaine"
-                // Without an integer id there is nothing the server could be sent.
-                disabled={id === null}
-                onPress={() => {
-                  if (id !== null) onNameCaptain(id);
-                }}
-              />
-            </Tooltip>
+            // No Paper Tooltip: on the web it wraps the button in a tab stop of its own.
+            <IconButton
+              icon="star-outline"
+              accessibilityLabel={captainLabel(name)}
+              // Without an integer id there is nothing the server could be sent.
+              disabled={id === null}
+              onPress={() => {
+                if (id !== null) onNameCaptain(id);
+              }}
+              style={TOUCH_TARGET.iconButton}
+            />
           )
         }
       >
-        <Text variant="bodyLarge">{readText(member, 'name')}</Text>
+        {/* An empty heading would be a stop that says nothing. */}
+        <Text variant="bodyLarge" {...(name === '' ? {} : headingProps(3))}>
+          {name}
+        </Text>
         <MemberSubtitle member={member} />
       </ItemRow>
     </Card>
   );
 });
+
+/** Names the member the button acts on; a member without a name is "ce membre". */
+function captainLabel(name: string): string {
+  return name.trim() === '' ? 'Nommer ce membre capitaine' : `Nommer ${name} capitaine`;
+}
 
 function MemberSubtitle({ member }: { member: JsonRecord }) {
   const theme = useTheme();

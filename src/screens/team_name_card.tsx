@@ -4,6 +4,8 @@ import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { readLabel } from '../records/label_text';
+import { TOUCH_TARGET } from '../theme/components';
+import { headingProps } from '../widgets/heading';
 import { ItemRow } from '../widgets/item_row';
 
 export function TeamNameCard({
@@ -26,10 +28,11 @@ export function TeamNameCard({
             icon="pencil-outline"
             accessibilityLabel="Modifier le nom"
             onPress={() => onRename(name)}
+            style={TOUCH_TARGET.iconButton}
           />
         }
       >
-        <Text variant="bodyLarge" style={styles.bold}>
+        <Text variant="bodyLarge" style={styles.bold} {...headingProps(2)}>
           {title}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -5,7 +5,9 @@ import { readRecord, readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { eventCurrency } from '../records/event_fees';
 import { remainingText, teamSums } from '../records/team_amounts';
-import { AmountCell } from '../widgets/amount_cell';
+import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
+import { TOUCH_TARGET } from '../theme/components';
+import { headingProps } from '../widgets/heading';
 
 export function TeamPaymentCard({
   record,
@@ -23,7 +25,7 @@ export function TeamPaymentCard({
   return (
     <Card mode="elevated" style={styles.gapAbove}>
       <Card.Content>
-        <Text variant="titleMedium" style={styles.bold}>
+        <Text variant="titleMedium" style={styles.bold} {...headingProps(2)}>
           Paiement
         </Text>
         <View style={styles.amounts}>
@@ -37,6 +39,7 @@ export function TeamPaymentCard({
             icon="credit-card-outline"
             onPress={() => void onPay(link)}
             style={styles.gapAbove}
+            contentStyle={TOUCH_TARGET.button}
           >
             Payer avec Wave
           </Button>
@@ -49,5 +52,5 @@ export function TeamPaymentCard({
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   gapAbove: { marginTop: 16 },
-  amounts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  amounts: { ...AMOUNT_ROW, marginTop: 12 },
 });

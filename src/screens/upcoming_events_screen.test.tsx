@@ -47,11 +47,20 @@ function onGreen(element: TestInstance): boolean {
 }
 
 async function preRegister() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Pré-inscription' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Pré-inscription/ }));
   await fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
 }
 
 describe('event card', () => {
+  test('names its button after the event, under the event and fee headings', async () => {
+    await showEvents({ events: [CAMP, { ...CAMP, name: '' }] });
+    expect(screen.getByRole('button', { name: 'Pré-inscription à Camp de Thiès' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pré-inscription' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Camp de Thiès' }).props['aria-level']).toBe(2);
+    const fees = screen.getAllByRole('header', { name: 'Tarifs' });
+    expect(fees.map((heading) => heading.props['aria-level'])).toEqual([3, 3]);
+  });
+
   test('shows the dates, the place and the fees of a solo session', async () => {
     await showEvents();
     expect(screen.getByText('Camp de Thiès')).toBeTruthy();
@@ -142,13 +151,13 @@ describe('pre-registration', () => {
     },
   ])('asks the question for $name', async ({ authType, event, want }) => {
     await showEvents({ events: [event] }, authType);
-    await fireEvent.press(screen.getByRole('button', { name: 'Pré-inscription' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Pré-inscription/ }));
     expect(screen.getByText(want)).toBeTruthy();
   });
 
   test('"Non" sends nothing', async () => {
     const fake = await showEvents();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pré-inscription' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Pré-inscription/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Non' }));
     expect(fake.registerForEvent).not.toHaveBeenCalled();
     expect(screen.queryByText(/Voulez-vous/)).toBeNull();
@@ -202,7 +211,7 @@ describe('pre-registration', () => {
 
   test('two presses on "Confirmer" in one frame pre-register once', async () => {
     const fake = await showEvents();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pré-inscription' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Pré-inscription/ }));
     await pressTwiceInOneFrame(screen.getByRole('button', { name: 'Confirmer' }));
     expect(await screen.findByText('Pré-inscription réussie !')).toBeTruthy();
     expect(fake.registerForEvent).toHaveBeenCalledTimes(1);

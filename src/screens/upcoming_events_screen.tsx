@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Icon, Portal, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../records/api_error';
 import { useApi } from '../services/api_context';
@@ -14,7 +14,10 @@ import { useRecordLoad } from '../hooks/use_record_load';
 import { useServerAction } from '../hooks/use_server_action';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { EmptyView } from '../widgets/empty_view';
+import { TOUCH_TARGET } from '../theme/components';
 import { ErrorView } from '../widgets/error_view';
+import { headingProps } from '../widgets/heading';
+import { LoadingView } from '../widgets/loading_view';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useShortMessage } from '../widgets/short_message';
@@ -70,7 +73,7 @@ export function UpcomingEventsScreen() {
       }
     >
       {loading ? (
-        <ActivityIndicator style={styles.centred} />
+        <LoadingView />
       ) : error !== null ? (
         <ErrorView message={error} onRetry={load} />
       ) : events.length === 0 ? (
@@ -122,6 +125,7 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
   const grey = theme.colors.onSurfaceVariant;
   const dates = formatEventDateRange(event.date_start, event.date_end);
   const location = readText(event, 'location');
+  const name = readText(event, 'name');
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
@@ -129,8 +133,8 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
           <View style={styles.fixedIcon}>
             <Icon source="calendar-star" size={24} color={theme.colors.primary} />
           </View>
-          <Text variant="titleMedium" style={[styles.bold, styles.title]}>
-            {readText(event, 'name')}
+          <Text variant="titleMedium" style={[styles.bold, styles.title]} {...headingProps(2)}>
+            {name}
           </Text>
         </View>
         {dates !== '' ? (
@@ -151,7 +155,13 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
         ) : null}
         <Fees event={event} isTeam={isTeam} />
         <View style={styles.actions}>
-          <Button mode="contained" onPress={() => onRegister(event)}>
+          <Button
+            mode="contained"
+            onPress={() => onRegister(event)}
+            // Every card has this button: its name says which event it is for.
+            accessibilityLabel={name === '' ? 'Pré-inscription' : `Pré-inscription à ${name}`}
+            contentStyle={TOUCH_TARGET.button}
+          >
             Pré-inscription
           </Button>
         </View>
@@ -174,7 +184,7 @@ function Fees({ event, isTeam }: { event: JsonRecord; isTeam: boolean }) {
   const currency = eventCurrency(event);
   return (
     <View style={styles.fees}>
-      <Text variant="labelMedium" style={styles.bold}>
+      <Text variant="labelMedium" style={styles.bold} {...headingProps(3)}>
         Tarifs
       </Text>
       {fees.map((fee, index) => (
@@ -190,7 +200,6 @@ function Fees({ event, isTeam }: { event: JsonRecord; isTeam: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, justifyContent: 'center' },
   list: { padding: 16 },
   card: { marginBottom: 12 },
   bold: { fontWeight: '700' },

@@ -16,3 +16,21 @@ export const OUTLINED_INPUT = {
 export const ELEVATED_CARD = { mode: 'elevated', elevation: 1 } as const satisfies Partial<
   ComponentProps<typeof Card>
 >;
+
+/**
+ * Touch areas of 48 × 48, Material's size for anything a finger must hit.
+ * Paper draws an icon button 40 wide with a margin of 6 round it: the margin
+ * goes into the button instead, so the layout keeps its place.
+ */
+export const TOUCH_TARGET = {
+  iconButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  /** For a Button's contentStyle: Paper's buttons are 40 high. */
+  button: { minHeight: 48 },
+} as const;
+
+/**
+ * For a list line's titleNumberOfLines and descriptionNumberOfLines: no limit.
+ * Paper cuts a line's title at one line; at a large text size or on a narrow
+ * page a name must wrap instead, whole.
+ */
+export const WHOLE_TEXT = 0;

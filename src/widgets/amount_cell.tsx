@@ -8,6 +8,18 @@ type Props = {
   currency: string;
 };
 
+/**
+ * The row that holds amount cells: spread over the width, kept apart by a gap,
+ * and wrapping to a second line where three amounts do not fit side by side.
+ */
+export const AMOUNT_ROW = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'space-around',
+  columnGap: 16,
+  rowGap: 8,
+} as const;
+
 /** One amount of a row of amounts: its label above, the amount and currency below. */
 export function AmountCell({ label, amount, currency }: Props) {
   const { colors } = useTheme();

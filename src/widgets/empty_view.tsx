@@ -7,7 +7,8 @@ export function EmptyView({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.centred}>
       <Icon source={icon} size={80} color={colors.outline} />
-      <Text variant="bodyLarge" style={[styles.text, { color: colors.outline }]}>
+      {/* The outline grey is for the icon: as text it would read 4.3:1. */}
+      <Text variant="bodyLarge" style={[styles.text, { color: colors.onSurfaceVariant }]}>
         {text}
       </Text>
     </View>

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '../theme/components';
+
 type Props = {
   message: string;
   onRetry: () => void;
@@ -13,7 +15,7 @@ export function ErrorView({ message, onRetry }: Props) {
       <View style={styles.column}>
         <Icon source="alert-circle-outline" size={48} color={theme.colors.outline} />
         <Text style={styles.message}>{message}</Text>
-        <Button mode="contained-tonal" onPress={onRetry}>
+        <Button mode="contained-tonal" onPress={onRetry} contentStyle={TOUCH_TARGET.button}>
           Réessayer
         </Button>
       </View>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useIsNarrow } from '../hooks/use_is_narrow';
+
 // A plain row rather than Paper's List.Item: without a press of its own, the
 // item is a disabled touchable, which marks the buttons inside it as disabled.
 export function ItemRow({
@@ -12,8 +14,10 @@ export function ItemRow({
   trailing: ReactNode;
   children: ReactNode;
 }) {
+  // On a zoomed page the gaps give their room to the text.
+  const isNarrow = useIsNarrow();
   return (
-    <View style={styles.itemRow}>
+    <View style={[styles.itemRow, isNarrow && styles.narrow]}>
       {leading}
       <View style={styles.itemText}>{children}</View>
       {trailing}
@@ -30,5 +34,6 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  itemText: { flex: 1, paddingVertical: 4 },
+  narrow: { gap: 8, paddingLeft: 8, paddingRight: 0 },
+  itemText: { flex: 1, minWidth: 0, paddingVertical: 4 },
 });

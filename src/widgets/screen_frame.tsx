@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
+import { TOUCH_TARGET } from '../theme/components';
 import { RefreshAction } from './refresh_action';
 
 type Props = {
@@ -20,13 +21,18 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
   const navigation = useNavigation();
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Retour" onPress={navigation.goBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Retour"
+          onPress={navigation.goBack}
+          style={TOUCH_TARGET.iconButton}
+        />
         <Appbar.Content title={title} />
         {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
       </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
         {children}
       </SafeAreaView>
       {overlays}

@@ -10,10 +10,12 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { OUTLINED_INPUT } from '../theme/components';
+import { OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
 import { expandableProps } from './expandable';
 import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { ExpandChevron } from './expand_chevron';
+import { LOADING_LABEL } from './loading_view';
+import { fieldLabel } from './field_label';
 
 /** The error and the information of the sign-in, each in its banner when there is one. */
 export function SignInBanners({ error, info }: { error: string | null; info: string | null }) {
@@ -31,7 +33,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
     <>
       <TextInput
         {...OUTLINED_INPUT}
-        label="Email"
+        label={fieldLabel('Email')}
         accessibilityLabel="Email"
         value={form.email}
         onChangeText={form.changeEmail}
@@ -52,7 +54,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
         <>
           <TextInput
             {...OUTLINED_INPUT}
-            label="URL du serveur"
+            label={fieldLabel('URL du serveur')}
             accessibilityLabel="URL du serveur"
             value={form.url}
             onChangeText={form.changeUrl}
@@ -67,7 +69,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
           <FieldError text={form.fieldErrors.url} />
           <TextInput
             {...OUTLINED_INPUT}
-            label="Base de données"
+            label={fieldLabel('Base de données')}
             accessibilityLabel="Base de données"
             value={form.database}
             onChangeText={form.changeDatabase}
@@ -92,7 +94,7 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
       </Text>
       <TextInput
         {...OUTLINED_INPUT}
-        label="Code à 6 chiffres"
+        label={fieldLabel('Code à 6 chiffres')}
         accessibilityLabel="Code à 6 chiffres"
         value={form.code}
         onChangeText={form.changeCode}
@@ -106,10 +108,15 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         style={styles.gapBelow}
       />
       <PrimaryButton label="Vérifier" isLoading={form.loading} onPress={form.verify} />
-      <Button disabled={form.loading} onPress={() => void form.sendCode()} style={styles.gapAbove}>
+      <Button
+        disabled={form.loading}
+        onPress={() => void form.sendCode()}
+        style={styles.gapAbove}
+        contentStyle={TOUCH_TARGET.button}
+      >
         Renvoyer le code
       </Button>
-      <Button disabled={form.loading} onPress={form.reset}>
+      <Button disabled={form.loading} onPress={form.reset} contentStyle={TOUCH_TARGET.button}>
         {"Modifier l'email"}
       </Button>
     </>
@@ -120,7 +127,10 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
 // element type. The icon only decorates, so it is kept out of the focus order
 // and the accessibility tree (Paper draws it as a button).
 function fieldIcon(icon: string) {
-  return <TextInput.Icon icon={icon} aria-hidden accessible={false} focusable={false} />;
+  // tabIndex rather than focusable, which Paper's icon button does not pass on.
+  return (
+    <TextInput.Icon icon={icon} aria-hidden accessible={false} focusable={false} tabIndex={-1} />
+  );
 }
 
 function Banner({ text, isError }: { text: string; isError: boolean }) {
@@ -133,11 +143,13 @@ function Banner({ text, isError }: { text: string; isError: boolean }) {
       accessibilityRole={isError ? 'alert' : 'text'}
       accessibilityLiveRegion="polite"
     >
-      <Icon
-        source={isError ? 'alert-circle-outline' : 'information-outline'}
-        size={20}
-        color={foreground}
-      />
+      <View style={styles.bannerIcon}>
+        <Icon
+          source={isError ? 'alert-circle-outline' : 'information-outline'}
+          size={20}
+          color={foreground}
+        />
+      </View>
       <Text variant="bodyMedium" style={[styles.bannerText, { color: foreground }]}>
         {text}
       </Text>
@@ -174,7 +186,11 @@ function PrimaryButton({
       contentStyle={styles.primaryContent}
     >
       {/* The primary colour, not white: a disabled button is pale in the light theme. */}
-      {isLoading ? <ActivityIndicator size={18} color={colors.primary} /> : label}
+      {isLoading ? (
+        <ActivityIndicator size={18} color={colors.primary} accessibilityLabel={LOADING_LABEL} />
+      ) : (
+        label
+      )}
     </Button>
   );
 }
@@ -202,9 +218,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 16,
   },
-  bannerText: { flex: 1 },
+  bannerIcon: { flexShrink: 0 },
+  // minWidth lets a long address break inside the banner instead of running out of it.
+  bannerText: { flex: 1, minWidth: 0 },
   toggle: {
     alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,

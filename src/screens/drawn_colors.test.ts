@@ -1,0 +1,93 @@
+import type { MD3Theme } from 'react-native-paper';
+
+import { resultColors } from '../records/result_colors';
+import { CAPTAIN_COLORS } from '../theme/accent_colors';
+import { DARK_THEME, LIGHT_THEME, statusColors } from '../theme/theme';
+
+// The colours as the screens draw them, paired with what lies under them, so a
+// change of tone that makes a text or an icon unreadable fails here, in both
+// themes, whatever axe can or cannot measure on the page.
+
+function channels(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = channels(hex).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** `top` at `alpha` over the opaque `bottom`, as a tint is painted. */
+function tint(top: string, alpha: number, bottom: string): string {
+  const t = channels(top);
+  const b = channels(bottom);
+  return `#${t
+    .map((c, i) => Math.round(c * alpha + (b[i] ?? 0) * (1 - alpha)))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+type Pair = { what: string; color: string; on: string; needs: number };
+
+const TEXT = 4.5;
+const ICON = 3;
+
+function drawnPairs(theme: MD3Theme): Pair[] {
+  const c = theme.colors;
+  const card = c.elevation.level1;
+  const dialog = c.elevation.level3;
+  const results = resultColors(theme);
+  const status = statusColors(theme);
+  const pairs: Pair[] = [
+    { what: 'grey text on a card', color: c.onSurfaceVariant, on: card, needs: TEXT },
+    { what: 'grey text in a dialog', color: c.onSurfaceVariant, on: dialog, needs: TEXT },
+    { what: 'an empty list’s sentence', color: c.onSurfaceVariant, on: c.background, needs: TEXT },
+    { what: 'a chip’s text', color: c.onSecondaryContainer, on: c.secondaryContainer, needs: TEXT },
+    { what: 'a reward’s amber rank', color: results.darkAmber, on: card, needs: TEXT },
+    { what: 'an amber trophy', color: results.darkAmber, on: card, needs: ICON },
+    { what: 'a field’s icon', color: c.onSurfaceVariant, on: c.background, needs: ICON },
+    { what: 'an absent pupil', color: c.outline, on: card, needs: ICON },
+    { what: 'the trophy badge', color: c.primary, on: tint(c.primary, 0.2, card), needs: ICON },
+    { what: 'a menu tile', color: c.tertiary, on: card, needs: ICON },
+    { what: 'a menu tile', color: c.secondary, on: card, needs: ICON },
+    { what: 'a menu tile', color: c.primary, on: card, needs: ICON },
+    {
+      what: 'the captain star',
+      color: CAPTAIN_COLORS.star,
+      on: CAPTAIN_COLORS.circle,
+      needs: ICON,
+    },
+  ];
+  for (const [medal, color] of Object.entries(results.medals)) {
+    pairs.push(
+      { what: `the ${medal} rank`, color, on: card, needs: TEXT },
+      { what: `the ${medal} badge`, color, on: tint(color, 0.2, card), needs: ICON },
+    );
+  }
+  for (const [state, color] of Object.entries(status)) {
+    const chip = tint(color, 0.1, card);
+    pairs.push(
+      { what: `the ${state} word on a card`, color, on: card, needs: TEXT },
+      { what: `the ${state} chip’s text`, color: c.onSecondaryContainer, on: chip, needs: TEXT },
+      { what: `the ${state} chip’s icon`, color, on: chip, needs: ICON },
+    );
+  }
+  return pairs;
+}
+
+describe.each([
+  { name: 'light', theme: LIGHT_THEME },
+  { name: 'dark', theme: DARK_THEME },
+])('drawn colours in the $name theme', ({ theme }) => {
+  test.each(drawnPairs(theme))('$what', ({ color, on, needs }) => {
+    expect(contrast(color, on)).toBeGreaterThanOrEqual(needs);
+  });
+});
