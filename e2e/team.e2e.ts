@@ -54,7 +54,7 @@ test.describe('team', () => {
     await expect(page.getByText('Membres (4)')).toBeVisible();
     await expect(page.getByText('Mariama Goudiaby')).toBeVisible();
 
-    const newcomer = page.getByRole('button', { name: 'Nommer capitaine' }).last();
+    const newcomer = page.getByRole('button', { name: 'Nommer Mariama Goudiaby capitaine' });
     const question = page.getByText('Voulez-vous nommer ce membre comme capitaine ?');
     // Escape is the web's back action: it closes the dialog and sends nothing.
     await newcomer.click();
