@@ -5,7 +5,7 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
-import { OUTLINED_INPUT } from '../theme/components';
+import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
 import { GenderChoice } from './gender_choice';
 import { fieldLabel } from '../widgets/field_label';
@@ -108,9 +108,11 @@ export function AddMemberDialog({
           </View>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={onCancel}>Annuler</Button>
-        <Button mode="contained" onPress={add}>
+      <Dialog.Actions style={DIALOG_ACTIONS}>
+        <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
+          Annuler
+        </Button>
+        <Button contentStyle={TOUCH_TARGET.button} mode="contained" onPress={add}>
           Ajouter
         </Button>
       </Dialog.Actions>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 // A radio of its own rather than Paper's Chip: the chip's selected state does
@@ -21,25 +21,31 @@ export function GenderChoice({
       aria-checked={isSelected}
       aria-label={label}
       onPress={onSelect}
-      style={[
-        styles.choice,
-        isSelected
-          ? {
-              backgroundColor: theme.colors.secondaryContainer,
-              borderColor: theme.colors.secondaryContainer,
-            }
-          : { borderColor: theme.colors.outline },
-      ]}
+      style={styles.target}
     >
-      {isSelected ? <Icon source="check" size={18} color={content} /> : null}
-      <Text variant="labelLarge" style={{ color: content }}>
-        {label}
-      </Text>
+      <View
+        style={[
+          styles.choice,
+          isSelected
+            ? {
+                backgroundColor: theme.colors.secondaryContainer,
+                borderColor: theme.colors.secondaryContainer,
+              }
+            : { borderColor: theme.colors.outline },
+        ]}
+      >
+        {isSelected ? <Icon source="check" size={18} color={content} /> : null}
+        <Text variant="labelLarge" style={{ color: content }}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The chip is drawn 32 high in a touch area of 48, as Material sizes them.
+  target: { minHeight: 48, justifyContent: 'center' },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

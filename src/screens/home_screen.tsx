@@ -33,6 +33,7 @@ import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { AppBarTitle, GROWING_APP_BAR } from '../widgets/app_bar_title';
 import { ErrorView } from '../widgets/error_view';
 import { LabelChip } from '../widgets/label_chip';
 import { headingProps } from '../widgets/heading';
@@ -148,8 +149,8 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header role="banner">
-        <Appbar.Content title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />
+      <Appbar.Header role="banner" style={GROWING_APP_BAR}>
+        <Appbar.Content title={<AppBarTitle title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />} />
         {!loading && error === null && <RefreshAction onRefresh={() => void load()} />}
         {/* No Paper Tooltip: on the web it wraps the button in a tab stop of its own. */}
         <Appbar.Action

@@ -4,7 +4,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
-import { OUTLINED_INPUT } from '../theme/components';
+import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
 import { fieldLabel } from '../widgets/field_label';
 
@@ -57,9 +57,11 @@ export function RenameTeamDialog({
         />
         <FieldError text={error} />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onCancel}>Annuler</Button>
-        <Button mode="contained" onPress={save}>
+      <Dialog.Actions style={DIALOG_ACTIONS}>
+        <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
+          Annuler
+        </Button>
+        <Button contentStyle={TOUCH_TARGET.button} mode="contained" onPress={save}>
           Enregistrer
         </Button>
       </Dialog.Actions>

@@ -11,6 +11,7 @@ import type { JsonRecord } from '../json/json_value';
 import { isInteger } from '../json/json_value';
 import { readScreenList } from '../records/record_lists';
 import { useRecordLoad } from '../hooks/use_record_load';
+import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { EmptyView } from '../widgets/empty_view';
@@ -126,13 +127,17 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
   const dates = formatEventDateRange(event.date_start, event.date_end);
   const location = readText(event, 'location');
   const name = readText(event, 'name');
+  const isNarrow = useIsNarrow();
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
         <View style={styles.titleRow}>
-          <View style={styles.fixedIcon}>
-            <Icon source="calendar-star" size={24} color={theme.colors.primary} />
-          </View>
+          {/* The icon only decorates: on a zoomed page its room goes to the name. */}
+          {isNarrow ? null : (
+            <View style={styles.fixedIcon}>
+              <Icon source="calendar-star" size={24} color={theme.colors.primary} />
+            </View>
+          )}
           <Text variant="titleMedium" style={[styles.bold, styles.title]} {...headingProps(2)}>
             {name}
           </Text>
@@ -207,7 +212,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // A wrapping title would otherwise squeeze the icon beside it.
   fixedIcon: { flexShrink: 0 },
-  title: { flexShrink: 1 },
+  // minWidth lets a word longer than the card break rather than run out of it.
+  title: { flexShrink: 1, minWidth: 0 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   fees: { marginTop: 12 },
   feeText: { flexShrink: 1 },

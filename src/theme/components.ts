@@ -34,3 +34,9 @@ export const TOUCH_TARGET = {
  * page a name must wrap instead, whole.
  */
 export const WHOLE_TEXT = 0;
+
+/**
+ * For Dialog.Actions: on a narrow or zoomed page the buttons go onto a second
+ * line rather than out of the dialog.
+ */
+export const DIALOG_ACTIONS = { flexWrap: 'wrap', rowGap: 8 } as const;

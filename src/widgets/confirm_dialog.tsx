@@ -3,6 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
 import { useWebDialog } from '../hooks/use_web_dialog';
+import { DIALOG_ACTIONS, TOUCH_TARGET } from '../theme/components';
 
 type Props = {
   title: string;
@@ -39,11 +40,17 @@ export function ConfirmDialog({
           <Text variant="bodyMedium">{question}</Text>
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={no} disabled={isBusy}>
+      <Dialog.Actions style={DIALOG_ACTIONS}>
+        <Button contentStyle={TOUCH_TARGET.button} onPress={no} disabled={isBusy}>
           Non
         </Button>
-        <Button mode="contained" onPress={confirm} loading={isBusy} disabled={isBusy}>
+        <Button
+          contentStyle={TOUCH_TARGET.button}
+          mode="contained"
+          onPress={confirm}
+          loading={isBusy}
+          disabled={isBusy}
+        >
           {confirmLabel}
         </Button>
       </Dialog.Actions>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import { TOUCH_TARGET } from '../theme/components';
+import { AppBarTitle, GROWING_APP_BAR } from './app_bar_title';
 import { RefreshAction } from './refresh_action';
 
 type Props = {
@@ -21,7 +22,7 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
   const navigation = useNavigation();
   return (
     <View style={styles.screen}>
-      <Appbar.Header role="banner">
+      <Appbar.Header role="banner" style={GROWING_APP_BAR}>
         {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
         <Appbar.Action
           icon="arrow-left"
@@ -29,7 +30,7 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
           onPress={navigation.goBack}
           style={TOUCH_TARGET.iconButton}
         />
-        <Appbar.Content title={title} />
+        <Appbar.Content title={<AppBarTitle title={title} />} />
         {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
