@@ -161,6 +161,10 @@ test.describe('accessibility of every state', () => {
     const matrix = new Matrix(page);
     await page.goto('/');
     await expect(page.getByText('Espace Participant')).toBeVisible();
+    // The field's icon only decorates: Tab goes from the field to the next control.
+    await page.getByRole('textbox', { name: 'Email' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Paramètres avancés' })).toBeFocused();
     await page.getByRole('button', { name: 'Paramètres avancés' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill('sans-arobase');
     await page.getByRole('textbox', { name: 'URL du serveur' }).fill(' ');
@@ -221,6 +225,10 @@ test.describe('accessibility of every state', () => {
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
     await matrix.check('home (solo), content');
+    // No wrapper of its own around the sign-out button: Tab goes straight to it.
+    await page.getByRole('button', { name: 'Actualiser' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeFocused();
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await expect(page.getByText('Voulez-vous vous déconnecter ?')).toBeVisible();
     await matrix.check('home (solo), sign-out dialog');
