@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { expectFocusOn } from './keyboard';
 import { signInUpToVerify } from './sign_in';
 
 test.describe('team', () => {
@@ -34,6 +35,8 @@ test.describe('team', () => {
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('Nom mis à jour')).toBeVisible();
     await expect(page.getByText('Les Grands Baobabs')).toBeVisible();
+    // The reload drew the pencil anew; the focus followed to it.
+    await expectFocusOn(page, 'button Modifier le nom');
 
     const memberName = page.getByRole('textbox', { name: 'Nom *' });
     await page.getByRole('button', { name: 'Ajouter un membre' }).click();
@@ -53,6 +56,7 @@ test.describe('team', () => {
     await expect(page.getByText('Membre ajouté')).toBeVisible();
     await expect(page.getByText('Membres (4)')).toBeVisible();
     await expect(page.getByText('Mariama Goudiaby')).toBeVisible();
+    await expectFocusOn(page, 'button Ajouter un membre');
 
     const newcomer = page.getByRole('button', { name: 'Nommer Mariama Goudiaby capitaine' });
     const question = page.getByText('Voulez-vous nommer ce membre comme capitaine ?');
@@ -62,13 +66,15 @@ test.describe('team', () => {
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
     await newcomer.click();
-    // The dialog takes the focus, so a keyboard or a screen reader starts in it.
-    await expect(page.locator(':focus')).toContainText('Voulez-vous nommer ce membre');
+    // The dialog takes the focus on its harmless answer, so Enter at once changes nothing.
+    await expectFocusOn(page, 'button Non');
     await page.getByRole('button', { name: 'Oui' }).click();
     await expect(page.getByText('Membres (4)')).toBeVisible();
     // The reload shows the newcomer as captain: the one chip sits on her row.
     const chip = page.getByText('Capitaine', { exact: true });
     await expect(chip).toHaveCount(1);
+    // Her button went with the change: the focus waits on the page's title, not lost.
+    await expectFocusOn(page, 'heading Infos Équipe');
     const chipBox = await chip.boundingBox();
     const rowBox = await page.getByText('Mariama Goudiaby').boundingBox();
     expect(Math.abs((chipBox?.y ?? 0) - (rowBox?.y ?? 1000))).toBeLessThan(40);

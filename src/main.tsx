@@ -34,6 +34,7 @@ import { blendThemes } from './theme/theme_blend';
 import { useThemeDarkness } from './theme/use_theme_darkness';
 import { ScreenFrame } from './widgets/screen_frame';
 import { hideWebSplash } from './web_shell';
+import { DialogBackground } from './widgets/modal_dialog';
 
 const APP_TITLE = 'Diviru Vurivi';
 
@@ -104,37 +105,39 @@ export function QuelorApp() {
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         {/* The bar's icons follow the theme drawn under them: light icons on the dark theme. */}
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        {/* The phones push by name and know no addresses; only the web follows its URL. */}
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={IS_WEB ? WEB_LINKING : undefined}
-          initialState={entry === null ? undefined : HOME_ALONE}
-          ref={navigator}
-          onReady={openEntry}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={HOME_ROUTE} component={HomeGate} />
-            {SESSION_PAGES.map(({ route, component }) => (
+        <DialogBackground>
+          {/* The phones push by name and know no addresses; only the web follows its URL. */}
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={IS_WEB ? WEB_LINKING : undefined}
+            initialState={entry === null ? undefined : HOME_ALONE}
+            ref={navigator}
+            onReady={openEntry}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={HOME_ROUTE} component={HomeGate} />
+              {SESSION_PAGES.map(({ route, component }) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={component}
+                  options={{ title: PAGE_TITLES[route] }}
+                />
+              ))}
               <Stack.Screen
-                key={route}
-                name={route}
-                component={component}
-                options={{ title: PAGE_TITLES[route] }}
+                name={MASTER_PAGES.login}
+                component={MasterLoginScreen}
+                options={{ title: PAGE_TITLES[MASTER_PAGES.login] }}
               />
-            ))}
-            <Stack.Screen
-              name={MASTER_PAGES.login}
-              component={MasterLoginScreen}
-              options={{ title: PAGE_TITLES[MASTER_PAGES.login] }}
-            />
-            <Stack.Screen
-              name={MASTER_PAGES.classes}
-              component={MasterClassesScreen}
-              options={{ title: PAGE_TITLES[MASTER_PAGES.classes] }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+              <Stack.Screen
+                name={MASTER_PAGES.classes}
+                component={MasterClassesScreen}
+                options={{ title: PAGE_TITLES[MASTER_PAGES.classes] }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogBackground>
       </PaperProvider>
     </SafeAreaProvider>
   );

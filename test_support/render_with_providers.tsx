@@ -10,6 +10,7 @@ import { ApiProvider } from '../src/services/api_context';
 import type { ApiService } from '../src/services/api_service';
 import { AppIcon } from '../src/theme/app_icon';
 import { LIGHT_THEME } from '../src/theme/theme';
+import { DialogBackground } from '../src/widgets/modal_dialog';
 
 const Stack = createNativeStackNavigator();
 
@@ -28,14 +29,16 @@ export function renderWithProviders(ui: ReactElement, { api, screens = {}, inset
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={LIGHT_THEME} settings={{ icon: AppIcon }}>
         <ApiProvider service={api}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Test">{() => ui}</Stack.Screen>
-              {Object.entries(screens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <DialogBackground>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+                {Object.entries(screens).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogBackground>
         </ApiProvider>
       </PaperProvider>
     </SafeAreaProvider>,

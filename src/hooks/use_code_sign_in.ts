@@ -60,6 +60,8 @@ export function useCodeSignIn(flow: SignInFlow) {
   const [isAdvancedOpen, setIsAdvancedOpen] = useState(false);
   const [choices, setChoices] = useState<JsonRecord[]>([]);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
+  // Back on the e-mail step from a later one, the focus starts in its field again.
+  const [isBackOnEmail, setIsBackOnEmail] = useState(false);
 
   const changeEmail = (text: string) => {
     setEmail(text);
@@ -155,6 +157,7 @@ export function useCodeSignIn(flow: SignInFlow) {
 
   const reset = () => {
     setStep('email');
+    setIsBackOnEmail(true);
     setCode('');
     setChoices([]);
     setError(null);
@@ -180,6 +183,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     url,
     database,
     fieldErrors,
+    isBackOnEmail,
     isAdvancedOpen,
     loading,
     error,

@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
-import { useWebDialog } from '../hooks/use_web_dialog';
 import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
-import { GenderChoice } from './gender_choice';
 import { fieldLabel } from '../widgets/field_label';
-
-type Gender = 'male' | 'female';
+import { ModalDialog } from '../widgets/modal_dialog';
+import type { Gender } from './gender_choice';
+import { GenderChoices } from './gender_choice';
 
 /** What was typed, trimmed; the name and the phone are never empty. */
 export type MemberDraft = { name: string; phone: string; email: string; gender: Gender };
@@ -31,7 +30,8 @@ export function AddMemberDialog({
   const nameField = useRef<TextInputInstance>(null);
   const phoneField = useRef<TextInputInstance>(null);
   const answerOnce = useAnswerOnce();
-  useWebDialog(onCancel); // the name field takes the focus itself
+  const nameErrorId = useId();
+  const phoneErrorId = useId();
 
   const changeName = (text: string) => {
     setName(text);
@@ -52,8 +52,7 @@ export function AddMemberDialog({
     else answerOnce(() => onAdd(draft));
   };
   return (
-    <Dialog visible onDismiss={onCancel}>
-      <Dialog.Title>Ajouter un membre</Dialog.Title>
+    <ModalDialog title="Ajouter un membre" onDismiss={onCancel}>
       <Dialog.ScrollArea style={styles.dialogScroll}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogForm}>
           <TextInput
@@ -66,9 +65,10 @@ export function AddMemberDialog({
             autoComplete="name"
             autoFocus
             ref={nameField}
-            {...invalidFieldProps(nameError)}
+            aria-required
+            {...invalidFieldProps(nameError, nameErrorId)}
           />
-          <FieldError text={nameError} />
+          <FieldError id={nameErrorId} text={nameError} />
           <TextInput
             {...OUTLINED_INPUT}
             label={fieldLabel('Téléphone *')}
@@ -79,9 +79,10 @@ export function AddMemberDialog({
             autoComplete="tel"
             style={styles.fieldGap}
             ref={phoneField}
-            {...invalidFieldProps(phoneError)}
+            aria-required
+            {...invalidFieldProps(phoneError, phoneErrorId)}
           />
-          <FieldError text={phoneError} />
+          <FieldError id={phoneErrorId} text={phoneError} />
           <TextInput
             {...OUTLINED_INPUT}
             label={fieldLabel('Email')}
@@ -93,19 +94,7 @@ export function AddMemberDialog({
             autoComplete="email"
             style={styles.fieldGap}
           />
-          <View style={styles.genderRow} role="radiogroup" aria-label="Sexe">
-            <Text>Sexe : </Text>
-            <GenderChoice
-              label="Homme"
-              isSelected={gender === 'male'}
-              onSelect={() => setGender('male')}
-            />
-            <GenderChoice
-              label="Femme"
-              isSelected={gender === 'female'}
-              onSelect={() => setGender('female')}
-            />
-          </View>
+          <GenderChoices value={gender} onChange={setGender} />
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions style={DIALOG_ACTIONS}>
@@ -116,7 +105,7 @@ export function AddMemberDialog({
           Ajouter
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -124,11 +113,4 @@ const styles = StyleSheet.create({
   dialogScroll: { paddingHorizontal: 0 },
   dialogForm: { paddingHorizontal: 24, paddingVertical: 8 },
   fieldGap: { marginTop: 8 },
-  genderRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 12,
-  },
 });

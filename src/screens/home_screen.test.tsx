@@ -250,7 +250,7 @@ describe('sign-out', () => {
   test('a tap outside the dialog keeps the session', async () => {
     const fake = await showHome('solo', {});
     await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
-    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull());
     expect(fake.logout).not.toHaveBeenCalled();
   });

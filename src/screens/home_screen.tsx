@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -7,7 +8,6 @@ import {
   Card,
   Divider,
   Icon,
-  Portal,
   Text,
   TouchableRipple,
   useTheme,
@@ -32,6 +32,7 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
+import { usePageFocus } from '../hooks/use_page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AppBarTitle, GROWING_APP_BAR } from '../widgets/app_bar_title';
 import { ErrorView } from '../widgets/error_view';
@@ -90,6 +91,9 @@ export function HomeScreen() {
   const { showMessage, shortMessage } = useShortMessage();
   const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
   const [isSigningOut, setIsSigningOut] = useState(false);
+  const root = useRef<HostInstance>(null);
+  const heading = useRef<HostInstance>(null);
+  usePageFocus(root, heading);
   const isTeam = api.isTeam;
   // The kind is read at the moment of the call, not from the last render.
   const fetchHome = useCallback(() => (api.isTeam ? api.getTeamInfo() : api.getSoloInfo()), [api]);
@@ -148,9 +152,11 @@ export function HomeScreen() {
   }
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View ref={root} style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header role="banner" style={GROWING_APP_BAR}>
-        <Appbar.Content title={<AppBarTitle title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />} />
+        <Appbar.Content
+          title={<AppBarTitle ref={heading} title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />}
+        />
         {!loading && error === null && <RefreshAction onRefresh={() => void load()} />}
         {/* No Paper Tooltip: on the web it wraps the button in a tab stop of its own. */}
         <Appbar.Action
@@ -164,18 +170,16 @@ export function HomeScreen() {
       <SafeAreaView edges={['left', 'right']} style={styles.root} role="main">
         {body}
       </SafeAreaView>
-      <Portal>
-        {isConfirmingLogout ? (
-          <ConfirmDialog
-            title="Déconnexion"
-            question="Voulez-vous vous déconnecter ?"
-            confirmLabel="Oui"
-            onNo={closeLogout}
-            onConfirm={() => void logout()}
-            isBusy={isSigningOut}
-          />
-        ) : null}
-      </Portal>
+      {isConfirmingLogout ? (
+        <ConfirmDialog
+          title="Déconnexion"
+          question="Voulez-vous vous déconnecter ?"
+          confirmLabel="Oui"
+          onNo={closeLogout}
+          onConfirm={() => void logout()}
+          isBusy={isSigningOut}
+        />
+      ) : null}
       {shortMessage}
     </View>
   );

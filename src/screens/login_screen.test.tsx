@@ -1,3 +1,4 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
@@ -80,6 +81,19 @@ describe('e-mail step', () => {
     await press('Envoyer le code');
     expect(fake.requestOtp).toHaveBeenCalledTimes(isSent ? 1 : 0);
     expect(screen.queryByText('Email valide requis') !== null).toBe(!isSent);
+  });
+
+  test('a refused field is an alert for TalkBack, and told to VoiceOver outright', async () => {
+    // The preset's mock is shared by the file's tests: count from here.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await showLogin();
+    await press('Envoyer le code');
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Email valide requis');
+    expect(alert.props.accessibilityLiveRegion).toBe('assertive');
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Email valide requis']] : []);
+    announce.mockRestore();
   });
 
   test('sends the built-in server when nothing is stored, with the e-mail trimmed', async () => {

@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import type { HostInstance } from 'react-native';
+import { Button, Card, Divider, Icon, List, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,6 +16,8 @@ import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
+import { moveFocus } from '../hooks/move_focus';
+import { usePageFocus } from '../hooks/use_page_focus';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 
@@ -48,24 +52,44 @@ export function LoginScreen() {
   const { step, loading } = form;
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
+  const root = useRef<HostInstance>(null);
+  const heading = useRef<HostInstance>(null);
+  const subtitle = useRef<HostInstance>(null);
+  usePageFocus(root, heading);
+  // The choice step has no field to start in: its question leads the way.
+  useEffect(() => {
+    if (step === 'choice') moveFocus(subtitle.current);
+  }, [step]);
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
+    <SafeAreaView
+      ref={root}
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      role="main"
+    >
       <KeyboardClearScroll contentContainerStyle={[styles.scroll, isNarrow && styles.narrowScroll]}>
         <View style={styles.column}>
           <View style={styles.centred}>
             <Icon source="account-group" size={80} color={theme.colors.primary} />
           </View>
-          <Text
-            variant="headlineMedium"
+          {/* React Native's own text, which takes a ref, in the type scale's style. */}
+          <PlainText
+            ref={heading}
             accessibilityRole="header"
-            style={[styles.title, { color: theme.colors.primary }]}
+            style={[theme.fonts.headlineMedium, styles.title, { color: theme.colors.primary }]}
           >
             Espace Participant
-          </Text>
-          <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+          </PlainText>
+          <PlainText
+            ref={subtitle}
+            style={[
+              theme.fonts.bodyMedium,
+              styles.subtitle,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
             {SUBTITLES[step]}
-          </Text>
+          </PlainText>
           <SignInBanners error={form.error} info={form.info} />
           {step === 'email' && (
             <>

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,6 +15,7 @@ import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { headingProps } from '../widgets/heading';
+import { moveFocus } from '../hooks/move_focus';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
@@ -50,6 +53,11 @@ export function MasterLoginScreen() {
   const { step, loading } = form;
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
+  const subtitle = useRef<HostInstance>(null);
+  // The choice step has no field to start in: its question leads the way.
+  useEffect(() => {
+    if (step === 'choice') moveFocus(subtitle.current);
+  }, [step]);
 
   const primary = { color: theme.colors.primary };
   return (
@@ -62,12 +70,16 @@ export function MasterLoginScreen() {
           <Text variant="headlineSmall" {...headingProps(2)} style={[styles.title, primary]}>
             Connexion Maître
           </Text>
-          <Text
-            variant="bodyMedium"
-            style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+          <PlainText
+            ref={subtitle}
+            style={[
+              theme.fonts.bodyMedium,
+              styles.subtitle,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
           >
             {STEP_SUBTITLES[step]}
-          </Text>
+          </PlainText>
           <SignInBanners error={form.error} info={form.info} />
           {step === 'email' ? <EmailStep form={form} /> : null}
           {step === 'code' ? <CodeStep form={form} /> : null}

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
-import { useWebDialog } from '../hooks/use_web_dialog';
 import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
 import { fieldLabel } from '../widgets/field_label';
+import { ModalDialog } from '../widgets/modal_dialog';
 
 export function RenameTeamDialog({
   currentName,
@@ -22,7 +22,7 @@ export function RenameTeamDialog({
   const [error, setError] = useState('');
   const field = useRef<TextInputInstance>(null);
   const answerOnce = useAnswerOnce();
-  useWebDialog(onCancel); // the field takes the focus itself
+  const errorId = useId();
 
   const changeName = (text: string) => {
     setName(text);
@@ -40,8 +40,7 @@ export function RenameTeamDialog({
     answerOnce(() => onSave(trimmed));
   };
   return (
-    <Dialog visible onDismiss={onCancel}>
-      <Dialog.Title>Modifier le nom</Dialog.Title>
+    <ModalDialog title="Modifier le nom" onDismiss={onCancel}>
       <Dialog.Content>
         <TextInput
           {...OUTLINED_INPUT}
@@ -53,9 +52,10 @@ export function RenameTeamDialog({
           returnKeyType="done"
           onSubmitEditing={save}
           ref={field}
-          {...invalidFieldProps(error)}
+          aria-required
+          {...invalidFieldProps(error, errorId)}
         />
-        <FieldError text={error} />
+        <FieldError id={errorId} text={error} />
       </Dialog.Content>
       <Dialog.Actions style={DIALOG_ACTIONS}>
         <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
@@ -65,6 +65,6 @@ export function RenameTeamDialog({
           Enregistrer
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }

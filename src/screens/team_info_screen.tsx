@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
@@ -101,27 +101,25 @@ export function TeamInfoScreen() {
       onRefresh={showsContent ? load : undefined}
       overlays={
         <>
-          <Portal>
-            {dialog?.kind === 'rename' ? (
-              <RenameTeamDialog
-                currentName={dialog.currentName}
-                onCancel={closeDialog}
-                onSave={(name) => void rename(name, dialog.currentName)}
-              />
-            ) : null}
-            {dialog?.kind === 'add' ? (
-              <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
-            ) : null}
-            {dialog?.kind === 'captain' ? (
-              <ConfirmDialog
-                title="Nommer capitaine"
-                question="Voulez-vous nommer ce membre comme capitaine ?"
-                confirmLabel="Oui"
-                onNo={closeDialog}
-                onConfirm={() => void setCaptain(dialog.memberId)}
-              />
-            ) : null}
-          </Portal>
+          {dialog?.kind === 'rename' ? (
+            <RenameTeamDialog
+              currentName={dialog.currentName}
+              onCancel={closeDialog}
+              onSave={(name) => void rename(name, dialog.currentName)}
+            />
+          ) : null}
+          {dialog?.kind === 'add' ? (
+            <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
+          ) : null}
+          {dialog?.kind === 'captain' ? (
+            <ConfirmDialog
+              title="Nommer capitaine"
+              question="Voulez-vous nommer ce membre comme capitaine ?"
+              confirmLabel="Oui"
+              onNo={closeDialog}
+              onConfirm={() => void setCaptain(dialog.memberId)}
+            />
+          ) : null}
           {shortMessage}
         </>
       }

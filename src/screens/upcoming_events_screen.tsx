@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../records/api_error';
 import { useApi } from '../services/api_context';
@@ -58,17 +58,15 @@ export function UpcomingEventsScreen() {
       onRefresh={showsList ? load : undefined}
       overlays={
         <>
-          <Portal>
-            {asking !== null ? (
-              <ConfirmDialog
-                title="Pré-inscription"
-                question={registerQuestion(readText(asking, 'name'), api.isTeam)}
-                confirmLabel="Confirmer"
-                onNo={closeDialog}
-                onConfirm={() => void register(asking)}
-              />
-            ) : null}
-          </Portal>
+          {asking !== null ? (
+            <ConfirmDialog
+              title="Pré-inscription"
+              question={registerQuestion(readText(asking, 'name'), api.isTeam)}
+              confirmLabel="Confirmer"
+              onNo={closeDialog}
+              onConfirm={() => void register(asking)}
+            />
+          ) : null}
           {shortMessage}
         </>
       }

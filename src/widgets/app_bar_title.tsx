@@ -1,5 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import type { Ref } from 'react';
+import type { HostInstance } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 /**
  * For Appbar.Header's style: a bar as high as its title needs, never less than
@@ -8,16 +10,18 @@ import { Text, useTheme } from 'react-native-paper';
 export const GROWING_APP_BAR = { height: 'auto', minHeight: 64 } as const;
 
 /**
- * The screen's title in its app bar, the screen's one level-1 heading. Paper
- * cuts a title given as text to one line; this one wraps, whole.
+ * The screen's title in its app bar, the screen's one level-1 heading, and
+ * where the focus lands when the screen comes to the front (`ref`). Paper cuts
+ * a title given as text to one line; this one wraps, whole. React Native's own
+ * text in the type scale's style: Paper's takes no ref of this type.
  */
-export function AppBarTitle({ title }: { title: string }) {
-  const { colors } = useTheme();
+export function AppBarTitle({ title, ref }: { title: string; ref?: Ref<HostInstance> }) {
+  const { colors, fonts } = useTheme();
   return (
     <Text
-      variant="titleLarge"
+      ref={ref}
       accessibilityRole="header"
-      style={[styles.title, { color: colors.onSurface }]}
+      style={[fonts.titleLarge, styles.title, { color: colors.onSurface }]}
     >
       {title}
     </Text>

@@ -1,9 +1,9 @@
-import { View, type HostInstance } from 'react-native';
+import { useId } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
-import { useWebDialog } from '../hooks/use_web_dialog';
 import { DIALOG_ACTIONS, TOUCH_TARGET } from '../theme/components';
+import { ModalDialog } from './modal_dialog';
 
 type Props = {
   title: string;
@@ -16,8 +16,9 @@ type Props = {
 };
 
 /**
- * A yes-or-no question; "Non" and a tap outside both dismiss it. It answers
- * once: a second tap, however quick, is dropped. Render it inside a Portal.
+ * A yes-or-no question; "Non", Escape and a tap outside all dismiss it. It
+ * answers once: a second tap, however quick, is dropped. The focus starts on
+ * "Non": Enter pressed at once changes nothing.
  */
 export function ConfirmDialog({
   title,
@@ -30,15 +31,13 @@ export function ConfirmDialog({
   const answerOnce = useAnswerOnce();
   const no = () => answerOnce(onNo);
   const confirm = () => answerOnce(onConfirm);
-  const questionView = useWebDialog<HostInstance>(no);
+  const questionId = useId();
   return (
-    <Dialog visible onDismiss={no}>
-      <Dialog.Title>{title}</Dialog.Title>
+    <ModalDialog title={title} onDismiss={no} descriptionId={questionId}>
       <Dialog.Content>
-        {/* Focusable by script only: the question is what the web focus lands on. */}
-        <View ref={questionView} tabIndex={-1}>
-          <Text variant="bodyMedium">{question}</Text>
-        </View>
+        <Text variant="bodyMedium" nativeID={questionId}>
+          {question}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions style={DIALOG_ACTIONS}>
         <Button contentStyle={TOUCH_TARGET.button} onPress={no} disabled={isBusy}>
@@ -54,6 +53,6 @@ export function ConfirmDialog({
           {confirmLabel}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }

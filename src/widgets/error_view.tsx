@@ -1,7 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
+import { focusedElement, moveFocusInto } from '../hooks/move_focus';
 
 type Props = {
   message: string;
@@ -10,14 +13,26 @@ type Props = {
 
 export function ErrorView({ message, onRetry }: Props) {
   const theme = useTheme();
+  const retry = useRef<HostInstance>(null);
+  useEffect(() => {
+    // VoiceOver has no live regions: the failure is told to it outright.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+    // The control the person used ("Actualiser", "Réessayer") went away with the
+    // content: the focus, lost to the page, goes on to the way out of the failure.
+    if (Platform.OS === 'web' && focusedElement() === null) moveFocusInto(retry.current);
+  }, [message]);
   return (
     <View style={styles.centred}>
       <View style={styles.column}>
         <Icon source="alert-circle-outline" size={48} color={theme.colors.outline} />
-        <Text style={styles.message}>{message}</Text>
-        <Button mode="contained-tonal" onPress={onRetry} contentStyle={TOUCH_TARGET.button}>
-          Réessayer
-        </Button>
+        <Text style={styles.message} role="alert" accessibilityLiveRegion="assertive">
+          {message}
+        </Text>
+        <View ref={retry}>
+          <Button mode="contained-tonal" onPress={onRetry} contentStyle={TOUCH_TARGET.button}>
+            Réessayer
+          </Button>
+        </View>
       </View>
     </View>
   );

@@ -5,21 +5,29 @@ import { HelperText } from 'react-native-paper';
 /**
  * A field's error under it, told to screen readers as it appears: an alert on
  * the web and Android, and an announcement on iOS, which has no live regions.
- * Renders nothing while `text` is empty.
+ * Renders nothing while `text` is empty. `id` lets the field point at it.
  */
-export function FieldError({ text }: { text: string }) {
+export function FieldError({ text, id }: { text: string; id?: string }) {
   useEffect(() => {
     if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
   if (text === '') return null;
   return (
-    <HelperText type="error" visible role="alert" accessibilityLiveRegion="assertive">
+    <HelperText type="error" visible nativeID={id} role="alert" accessibilityLiveRegion="assertive">
       {text}
     </HelperText>
   );
 }
 
-/** What a field carries while its error is shown, for the web's screen readers. */
-export function invalidFieldProps(text: string) {
-  return { error: text !== '', 'aria-invalid': text !== '' };
+/**
+ * What a field carries while its error is shown, for the web's screen readers:
+ * marked invalid, and described by the error (give the FieldError's id).
+ */
+export function invalidFieldProps(text: string, errorId?: string) {
+  const isInvalid = text !== '';
+  return {
+    error: isInvalid,
+    'aria-invalid': isInvalid,
+    'aria-describedby': isInvalid ? errorId : undefined,
+  };
 }

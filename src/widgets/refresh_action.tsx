@@ -1,17 +1,35 @@
-import { Platform } from 'react-native';
+import { useEffect, useRef } from 'react';
+import type { HostInstance } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
+import { focusedElement, moveFocusInto } from '../hooks/move_focus';
+
+// The button goes away with the content while its reload runs: when it comes
+// back to a page that lost the focus meanwhile, it takes the focus back.
+const pressed = { isPending: false };
 
 // react-native-web draws no pull-to-refresh, so the web gets a button instead.
 export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
+  const action = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (!pressed.isPending) return;
+    pressed.isPending = false;
+    if (focusedElement() === null) moveFocusInto(action.current);
+  }, []);
   if (Platform.OS !== 'web') return null;
   return (
-    <Appbar.Action
-      icon="refresh"
-      accessibilityLabel="Actualiser"
-      onPress={onRefresh}
-      style={TOUCH_TARGET.iconButton}
-    />
+    <View ref={action}>
+      <Appbar.Action
+        icon="refresh"
+        accessibilityLabel="Actualiser"
+        onPress={() => {
+          pressed.isPending = true;
+          onRefresh();
+        }}
+        style={TOUCH_TARGET.iconButton}
+      />
+    </View>
   );
 }

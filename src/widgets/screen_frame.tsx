@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import type { HostInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import { TOUCH_TARGET } from '../theme/components';
+import { usePageFocus } from '../hooks/use_page_focus';
 import { AppBarTitle, GROWING_APP_BAR } from './app_bar_title';
 import { RefreshAction } from './refresh_action';
 
@@ -20,8 +23,11 @@ type Props = {
 /** A page pushed over another: its bar with the way back, then its body clear of the notch. */
 export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
   const navigation = useNavigation();
+  const root = useRef<HostInstance>(null);
+  const heading = useRef<HostInstance>(null);
+  usePageFocus(root, heading);
   return (
-    <View style={styles.screen}>
+    <View ref={root} style={styles.screen}>
       <Appbar.Header role="banner" style={GROWING_APP_BAR}>
         {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
         <Appbar.Action
@@ -30,7 +36,7 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
           onPress={navigation.goBack}
           style={TOUCH_TARGET.iconButton}
         />
-        <Appbar.Content title={<AppBarTitle title={title} />} />
+        <Appbar.Content title={<AppBarTitle ref={heading} title={title} />} />
         {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">

@@ -1,8 +1,8 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
-  HelperText,
   Icon,
   Text,
   TextInput,
@@ -16,6 +16,7 @@ import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { ExpandChevron } from './expand_chevron';
 import { LOADING_LABEL } from './loading_view';
 import { fieldLabel } from './field_label';
+import { FieldError, invalidFieldProps } from './field_error';
 
 /** The error and the information of the sign-in, each in its banner when there is one. */
 export function SignInBanners({ error, info }: { error: string | null; info: string | null }) {
@@ -29,6 +30,8 @@ export function SignInBanners({ error, info }: { error: string | null; info: str
 
 /** The e-mail, the server settings behind their toggle, and "Envoyer le code". */
 export function EmailStep({ form }: { form: CodeSignIn }) {
+  const emailErrorId = useId();
+  const urlErrorId = useId();
   return (
     <>
       <TextInput
@@ -46,9 +49,11 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
         autoCorrect={false}
         returnKeyType="done"
         onSubmitEditing={() => void form.sendCode()}
-        error={form.fieldErrors.email !== ''}
+        aria-required
+        {...invalidFieldProps(form.fieldErrors.email, emailErrorId)}
+        autoFocus={form.isBackOnEmail}
       />
-      <FieldError text={form.fieldErrors.email} />
+      <FieldErrorSlot id={emailErrorId} text={form.fieldErrors.email} />
       <AdvancedToggle isOpen={form.isAdvancedOpen} onToggle={form.toggleAdvanced} />
       {form.isAdvancedOpen ? (
         <>
@@ -64,9 +69,10 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
             textContentType="URL"
             autoCapitalize="none"
             autoCorrect={false}
-            error={form.fieldErrors.url !== ''}
+            aria-required
+            {...invalidFieldProps(form.fieldErrors.url, urlErrorId)}
           />
-          <FieldError text={form.fieldErrors.url} />
+          <FieldErrorSlot id={urlErrorId} text={form.fieldErrors.url} />
           <TextInput
             {...OUTLINED_INPUT}
             label={fieldLabel('Base de données')}
@@ -104,6 +110,9 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         textContentType="oneTimeCode"
         returnKeyType="done"
         onSubmitEditing={() => void form.verify()}
+        // The step is new: the person goes on where the code is typed.
+        autoFocus
+        aria-required
         contentStyle={[OUTLINED_INPUT.contentStyle, styles.code]}
         style={styles.gapBelow}
       />
@@ -141,7 +150,7 @@ function Banner({ text, isError }: { text: string; isError: boolean }) {
     <View
       style={[styles.banner, { backgroundColor: background }]}
       accessibilityRole={isError ? 'alert' : 'text'}
-      accessibilityLiveRegion="polite"
+      accessibilityLiveRegion={isError ? 'assertive' : 'polite'}
     >
       <View style={styles.bannerIcon}>
         <Icon
@@ -158,13 +167,9 @@ function Banner({ text, isError }: { text: string; isError: boolean }) {
 }
 
 // Holds the error's place while there is none, so the form does not jump.
-function FieldError({ text }: { text: string }) {
+function FieldErrorSlot({ id, text }: { id: string; text: string }) {
   if (text === '') return <View style={styles.gapBelow} />;
-  return (
-    <HelperText type="error" visible>
-      {text}
-    </HelperText>
-  );
+  return <FieldError id={id} text={text} />;
 }
 
 function PrimaryButton({
