@@ -114,6 +114,8 @@ async function visitFromHome(
   tile: string,
   screen: ScreenName,
   key: 'Enter' | ' ',
+  /** A card of the page that opens and closes: Space opens it, Enter closes it. */
+  card?: string,
 ): Promise<void> {
   await tabTo(page, `button ${tile}`);
   await page.keyboard.press(key);
@@ -121,6 +123,14 @@ async function visitFromHome(
   await expectFocusOn(page, `heading ${tile}`);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expectTabOrder(page, screen);
+  if (card !== undefined) {
+    await tabTo(page, card);
+    const expandable = page.locator(':focus');
+    await page.keyboard.press(' ');
+    await expect(expandable).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Enter');
+    await expect(expandable).toHaveAttribute('aria-expanded', 'false');
+  }
   await tabTo(page, 'button Retour');
   await page.keyboard.press(key === 'Enter' ? ' ' : 'Enter');
   // Back home, the focus is on the tile that led away.
@@ -321,8 +331,8 @@ test.describe('keyboard', () => {
 
     await visitFromHome(page, 'Infos Équipe', 'team', 'Enter');
     await visitFromHome(page, 'Prochains Événements', 'upcoming events', ' ');
-    await visitFromHome(page, 'Concours', 'competitions', 'Enter');
-    await visitFromHome(page, 'Historique', 'history', ' ');
+    await visitFromHome(page, 'Concours', 'competitions', 'Enter', TAB_ORDERS.competitions[2]);
+    await visitFromHome(page, 'Historique', 'history', ' ', TAB_ORDERS.history[2]);
   });
 
   test('the choice step starts on its question, and "Recommencer" on the e-mail', async ({
