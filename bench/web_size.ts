@@ -7,24 +7,60 @@ import type { BenchFigure } from './bench_types';
 export const JS_GZIP_BUDGET_KIB = 300;
 export const FONTS_BUDGET_KIB = 150;
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+// The app's own scripts: the first ones the page names, and the chunks fetched after.
+const APP_SCRIPTS_DIR = path.join('_expo', 'static', 'js');
 
-export type WebSize = { jsRawBytes: number; jsGzipBytes: number; fontBytes: number };
+export type WebSize = {
+  /** Every script of the app, the first ones and the chunks loaded later. */
+  jsRawBytes: number;
+  jsGzipBytes: number;
+  /** The scripts the page names itself: what the sign-in screen waits for. */
+  initialJsGzipBytes: number;
+  /** The offline worker and its library, fetched by the browser after the page's load. */
+  workerJsGzipBytes: number;
+  fontBytes: number;
+};
+
+/** The scripts index.html loads by itself, as paths under the export. */
+function initialScripts(page: string): Set<string> {
+  const scripts = new Set<string>();
+  for (const match of page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)) {
+    if (match[1] !== undefined) scripts.add(path.normalize(match[1]));
+  }
+  return scripts;
+}
 
 /** Sizes of the exported web app as a browser downloads it. */
 export async function measureWebBuild(outputDir: string): Promise<WebSize> {
-  const size: WebSize = { jsRawBytes: 0, jsGzipBytes: 0, fontBytes: 0 };
+  const size: WebSize = {
+    jsRawBytes: 0,
+    jsGzipBytes: 0,
+    initialJsGzipBytes: 0,
+    workerJsGzipBytes: 0,
+    fontBytes: 0,
+  };
+  const initial = initialScripts(await readFile(path.join(outputDir, 'index.html'), 'utf8'));
+  if (initial.size === 0) throw new Error('index.html names no script');
   const entries = await readdir(outputDir, { recursive: true, withFileTypes: true });
   for (const entry of entries) {
     if (!entry.isFile()) continue;
     const extension = path.extname(entry.name).toLowerCase();
     if (extension !== '.js' && !FONT_EXTENSIONS.has(extension)) continue;
-    const body = await readFile(path.join(entry.parentPath, entry.name));
-    if (extension === '.js') {
-      size.jsRawBytes += body.length;
-      size.jsGzipBytes += gzipSync(body).length;
-    } else {
+    const file = path.join(entry.parentPath, entry.name);
+    const body = await readFile(file);
+    if (FONT_EXTENSIONS.has(extension)) {
       size.fontBytes += body.length;
+      continue;
     }
+    const relative = path.relative(outputDir, file);
+    const gzipBytes = gzipSync(body).length;
+    if (!relative.startsWith(APP_SCRIPTS_DIR + path.sep)) {
+      size.workerJsGzipBytes += gzipBytes;
+      continue;
+    }
+    size.jsRawBytes += body.length;
+    size.jsGzipBytes += gzipBytes;
+    if (initial.has(relative)) size.initialJsGzipBytes += gzipBytes;
   }
   return size;
 }
@@ -35,8 +71,20 @@ function kib(bytes: number): number {
 
 export function sizeFigures(size: WebSize): BenchFigure[] {
   return [
-    { label: 'web JS, raw', value: kib(size.jsRawBytes), unit: 'KiB' },
-    { label: 'web JS, gzip', value: kib(size.jsGzipBytes), unit: 'KiB', goal: JS_GZIP_BUDGET_KIB },
+    { label: 'web JS, all chunks, raw', value: kib(size.jsRawBytes), unit: 'KiB' },
+    {
+      label: 'web JS, all chunks, gzip',
+      value: kib(size.jsGzipBytes),
+      unit: 'KiB',
+      goal: JS_GZIP_BUDGET_KIB,
+    },
+    {
+      label: 'web JS, initial chunks (before the sign-in), gzip',
+      value: kib(size.initialJsGzipBytes),
+      unit: 'KiB',
+      note: `${kib(size.jsGzipBytes - size.initialJsGzipBytes)} KiB in chunks loaded after`,
+    },
+    { label: 'offline worker JS, gzip', value: kib(size.workerJsGzipBytes), unit: 'KiB' },
     { label: 'fonts, total', value: kib(size.fontBytes), unit: 'KiB', goal: FONTS_BUDGET_KIB },
   ];
 }
