@@ -7,5 +7,8 @@ module.exports = function (api) {
     plugins: [
       ['react-native-paper/babel', { mappings: require.resolve('./babel/paper_mappings') }],
     ],
+    // Metro splits the web build at each import(); Jest runs CommonJS and has
+    // no loader for it, so under test an import() becomes a deferred require.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };

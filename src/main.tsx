@@ -17,14 +17,9 @@ import { StatusBar } from 'expo-status-bar';
 import { HOME_ROUTE, MASTER_PAGES, ROUTES } from './navigation/routes';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { WEB_LINKING, needsSession, routeForPath } from './navigation/web_linking';
-import { CompetitionsScreen } from './screens/competitions_screen';
-import { HistoryScreen } from './screens/history_screen';
-import { HomeScreen } from './screens/home_screen';
+import type { LazyScreen } from './navigation/lazy_screen';
+import { lazyScreen, preloadScreens, useLoadedScreen } from './navigation/lazy_screen';
 import { LoginScreen } from './screens/login_screen';
-import { MasterClassesScreen } from './screens/master_classes_screen';
-import { MasterLoginScreen } from './screens/master_login_screen';
-import { TeamInfoScreen } from './screens/team_info_screen';
-import { UpcomingEventsScreen } from './screens/upcoming_events_screen';
 import { ApiProvider, useApi, useApiSubscription, useSessionAccess } from './services/api_context';
 import { followOtherPages } from './services/other_pages';
 import { AppIcon } from './theme/app_icon';
@@ -32,6 +27,7 @@ import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
 import { blendThemes } from './theme/theme_blend';
 import { useThemeDarkness } from './theme/use_theme_darkness';
+import { ErrorView } from './widgets/error_view';
 import { ScreenFrame } from './widgets/screen_frame';
 import { hideWebSplash } from './web_shell';
 import { DialogBackground } from './widgets/modal_dialog';
@@ -58,6 +54,38 @@ const DOCUMENT_TITLE = {
   formatter: (options: { title?: unknown } | undefined) =>
     typeof options?.title === 'string' ? `${options.title} – ${APP_TITLE}` : APP_TITLE,
 };
+
+// Only the sign-in is in the first script: the rest comes in chunks of its own
+// on the web, fetched once the sign-in is drawn or when first opened.
+const HOME = lazyScreen(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const SESSION_SCREENS = [
+  {
+    route: ROUTES.teamInfo,
+    screen: lazyScreen(() => import('./screens/team_info_screen').then((m) => m.TeamInfoScreen)),
+  },
+  {
+    route: ROUTES.competitions,
+    screen: lazyScreen(() =>
+      import('./screens/competitions_screen').then((m) => m.CompetitionsScreen),
+    ),
+  },
+  {
+    route: ROUTES.upcomingEvents,
+    screen: lazyScreen(() =>
+      import('./screens/upcoming_events_screen').then((m) => m.UpcomingEventsScreen),
+    ),
+  },
+  {
+    route: ROUTES.history,
+    screen: lazyScreen(() => import('./screens/history_screen').then((m) => m.HistoryScreen)),
+  },
+];
+const MASTER_CLASSES = lazyScreen(() =>
+  import('./screens/master_classes_screen').then((m) => m.MasterClassesScreen),
+);
+const MASTER_LOGIN = lazyScreen(() =>
+  import('./screens/master_login_screen').then((m) => m.MasterLoginScreen),
+);
 
 const HOME_ALONE: InitialState = { routes: [{ name: HOME_ROUTE }] };
 
@@ -127,12 +155,12 @@ export function QuelorApp() {
               ))}
               <Stack.Screen
                 name={MASTER_PAGES.login}
-                component={MasterLoginScreen}
+                component={MasterLoginPage}
                 options={{ title: PAGE_TITLES[MASTER_PAGES.login] }}
               />
               <Stack.Screen
                 name={MASTER_PAGES.classes}
-                component={MasterClassesScreen}
+                component={MasterClassesPage}
                 options={{ title: PAGE_TITLES[MASTER_PAGES.classes] }}
               />
             </Stack.Navigator>
@@ -154,30 +182,54 @@ function freshVisitEntry(): RouteName | null {
   return route === HOME_ROUTE ? null : route;
 }
 
+/** A page's frame while its code or its session is not there yet. */
+function PagePlaceholder({ title, body }: { title: string; body: 'waiting' | 'empty' }) {
+  return (
+    <ScreenFrame title={title}>
+      {body === 'waiting' ? <ActivityIndicator style={styles.centred} /> : null}
+    </ScreenFrame>
+  );
+}
+
+/** A page whose code comes on its own: its frame over a progress indicator until it is in. */
+function LoadedPage({ screen, title }: { screen: LazyScreen; title: string }) {
+  const { Screen, hasFailed, retry } = useLoadedScreen(screen);
+  if (Screen !== null) return <Screen />;
+  if (!hasFailed) return <PagePlaceholder title={title} body="waiting" />;
+  return (
+    <ScreenFrame title={title}>
+      <ErrorView message="Impossible de joindre le serveur." onRetry={retry} />
+    </ScreenFrame>
+  );
+}
+
 /**
  * A participant's page shows once the session is restored, so that its first
  * load carries the restored token. Without a session the gate takes it away.
  */
-function afterRestore(Screen: ComponentType, title: string): ComponentType {
+function afterRestore(screen: LazyScreen, title: string): ComponentType {
   function SessionPage() {
     const access = useSessionAccess();
-    if (access === 'signedIn') return <Screen />;
-    // The page's frame over a progress indicator, as the screen itself starts.
-    return (
-      <ScreenFrame title={title}>
-        {access === 'restoring' ? <ActivityIndicator style={styles.centred} /> : null}
-      </ScreenFrame>
-    );
+    if (access === 'signedIn') return <LoadedPage screen={screen} title={title} />;
+    return <PagePlaceholder title={title} body={access === 'restoring' ? 'waiting' : 'empty'} />;
   }
   return SessionPage;
 }
 
-const SESSION_PAGES = [
-  { route: ROUTES.teamInfo, screen: TeamInfoScreen },
-  { route: ROUTES.competitions, screen: CompetitionsScreen },
-  { route: ROUTES.upcomingEvents, screen: UpcomingEventsScreen },
-  { route: ROUTES.history, screen: HistoryScreen },
-].map(({ route, screen }) => ({ route, component: afterRestore(screen, PAGE_TITLES[route]) }));
+const SESSION_PAGES = SESSION_SCREENS.map(({ route, screen }) => ({
+  route,
+  component: afterRestore(screen, PAGE_TITLES[route]),
+}));
+
+function MasterLoginPage() {
+  // A master who signs in goes on to the classes: fetch them meanwhile.
+  useEffect(() => preloadScreens([MASTER_CLASSES]), []);
+  return <LoadedPage screen={MASTER_LOGIN} title={PAGE_TITLES[MASTER_PAGES.login]} />;
+}
+
+function MasterClassesPage() {
+  return <LoadedPage screen={MASTER_CLASSES} title={PAGE_TITLES[MASTER_PAGES.classes]} />;
+}
 
 /**
  * Follows the session: sign-in and sign-out only change the service, and this
@@ -190,6 +242,9 @@ function HomeGate() {
   const hasSessionPage = useNavigationState((state) =>
     state.routes.some((route) => needsSession(route.name)),
   );
+  // Fetched from the first screen on, so a restored session rarely waits for it.
+  const home = useLoadedScreen(HOME);
+  const isHomeShown = api.isAuthenticated && home.Screen !== null;
   useEffect(() => {
     // A participant page above the gate without a session (left by a sign-out
     // here or in another tab, reloaded, or brought back by the browser's forward
@@ -198,7 +253,16 @@ function HomeGate() {
   }, [access, hasSessionPage, navigation]);
   // On the web, a sign-in or sign-out in another tab swaps this one's screen too.
   useEffect(() => followOtherPages(api), [api]);
-  return api.isAuthenticated ? <HomeScreen /> : <LoginScreen />;
+  useEffect(() => {
+    if (isHomeShown) preloadScreens(SESSION_SCREENS.map((page) => page.screen));
+  }, [isHomeShown]);
+  if (!api.isAuthenticated) return <LoginScreen />;
+  if (home.Screen !== null) return <home.Screen />;
+  if (home.hasFailed) {
+    return <ErrorView message="Impossible de joindre le serveur." onRetry={home.retry} />;
+  }
+  // The sign-in stays until the home's code is in: no waiting screen between the two.
+  return <LoginScreen />;
 }
 
 const styles = StyleSheet.create({
