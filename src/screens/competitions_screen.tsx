@@ -22,6 +22,7 @@ import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
+import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -147,6 +148,7 @@ const CompetitionCard = memo(function CompetitionCard({
 }: CompetitionCardProps) {
   const theme = useTheme();
   const colors = resultColors(theme);
+  const fit = useListItemFit();
   const isOpen = openPassages !== undefined;
   const name = readLabel(competition, 'name', 'Concours');
   const rank = readLabel(competition, 'final_rank');
@@ -174,9 +176,13 @@ const CompetitionCard = memo(function CompetitionCard({
           titleNumberOfLines={WHOLE_TEXT}
           onPress={toggle}
           {...expandableProps(isOpen)}
-          left={({ style }) => <MedalBadge medal={medal} color={medalColor} style={style} />}
+          style={fit.item}
+          contentStyle={fit.content}
+          left={({ style }) => (
+            <MedalBadge medal={medal} color={medalColor} style={[style, fit.side]} />
+          )}
           right={({ color, style }) => (
-            <ExpandChevron isOpen={isOpen} color={color} style={style} />
+            <ExpandChevron isOpen={isOpen} color={color} style={[style, fit.side]} />
           )}
           description={() => (
             <View style={styles.subtitle}>
@@ -311,6 +317,7 @@ const PerformanceTile = memo(function PerformanceTile({
   onToggle,
 }: PerformanceTileProps) {
   const theme = useTheme();
+  const fit = useListItemFit();
   const scores = readRecords(performance, 'scores');
   const total = isPresent(performance.total_score) ? readText(performance, 'total_score') : '-';
   const rankInRound = isPresent(performance.rank_in_round)
@@ -329,13 +336,16 @@ const PerformanceTile = memo(function PerformanceTile({
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
         onPress={() => onToggle(index)}
         {...expandableProps(isOpen)}
-        style={styles.compactItem}
+        style={[styles.compactItem, fit.item]}
+        contentStyle={fit.content}
         left={({ color, style }) => (
-          <View style={style}>
+          <View style={[style, fit.side]}>
             <Icon source="star" size={20} color={color} />
           </View>
         )}
-        right={({ color, style }) => <ExpandChevron isOpen={isOpen} color={color} style={style} />}
+        right={({ color, style }) => (
+          <ExpandChevron isOpen={isOpen} color={color} style={[style, fit.side]} />
+        )}
       />
       {isOpen ? (
         <View style={styles.indented}>

@@ -22,6 +22,7 @@ import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
+import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -131,6 +132,7 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
   participation: JsonRecord;
 }) {
   const date = formatEventDate(participation.date_start);
+  const fit = useListItemFit();
   const paid = participation.amount_paid;
   const hasPaid = isNumber(paid) && numberValue(paid) > 0;
   return (
@@ -143,7 +145,9 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
             {eventName(participation)}
           </Text>
         )}
-        left={({ style }) => <EventBadge style={style} />}
+        style={fit.item}
+        contentStyle={fit.content}
+        left={({ style }) => <EventBadge style={[style, fit.side]} />}
         description={() => (
           <View>
             {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
@@ -174,6 +178,7 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
   const theme = useTheme();
   const payment = statusColors(theme);
   const date = formatEventDate(participation.date_start);
+  const fit = useListItemFit();
   const isPaid = participation.payment_status === 'paid';
   const paymentColor = isPaid ? payment.paid : payment.pending;
   const memberCount =
@@ -193,9 +198,11 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
           titleNumberOfLines={WHOLE_TEXT}
           onPress={() => onToggle(index)}
           {...expandableProps(isOpen)}
-          left={({ style }) => <EventBadge style={style} />}
+          style={fit.item}
+          contentStyle={fit.content}
+          left={({ style }) => <EventBadge style={[style, fit.side]} />}
           right={({ color, style }) => (
-            <ExpandChevron isOpen={isOpen} color={color} style={style} />
+            <ExpandChevron isOpen={isOpen} color={color} style={[style, fit.side]} />
           )}
           description={() => (
             <View style={styles.subtitle}>

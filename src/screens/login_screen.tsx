@@ -18,6 +18,7 @@ import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { moveFocus } from '../hooks/move_focus';
 import { usePageFocus } from '../hooks/use_page_focus';
+import { useListItemFit } from '../widgets/list_item_fit';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 
@@ -143,6 +144,7 @@ function RegistrationCard({
 }) {
   const { colors } = useTheme();
   // The icon only decorates: on a zoomed page its room goes to the names.
+  const fit = useListItemFit();
   const isNarrow = useIsNarrow();
   const isTeam = readText(registration, 'participation_mode') === 'team';
   const teamName = registration.team_name;
@@ -159,7 +161,8 @@ function RegistrationCard({
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${lines.join(', ')}`}
         accessibilityState={{ disabled: isDisabled }}
-        style={styles.choiceItem}
+        style={[styles.choiceItem, fit.item]}
+        contentStyle={fit.content}
         // Names and long event names wrap, whole: the team line below must still show.
         title={name}
         titleNumberOfLines={WHOLE_TEXT}
@@ -176,7 +179,9 @@ function RegistrationCard({
                 />
               )
         }
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        right={(props) => (
+          <List.Icon {...props} style={[props.style, fit.side]} icon="chevron-right" />
+        )}
       />
     </Card>
   );

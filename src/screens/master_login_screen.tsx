@@ -17,6 +17,7 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { headingProps } from '../widgets/heading';
 import { moveFocus } from '../hooks/move_focus';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useListItemFit } from '../widgets/list_item_fit';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 import { handOverMasterPass } from './master_pass';
@@ -120,6 +121,7 @@ function MasterCard({
 }) {
   const { colors } = useTheme();
   // The icon only decorates: on a zoomed page its room goes to the names.
+  const fit = useListItemFit();
   const isNarrow = useIsNarrow();
   const eventName = readText(master, 'event_name');
   const name = readText(master, 'name');
@@ -132,7 +134,8 @@ function MasterCard({
         accessibilityRole="button"
         accessibilityLabel={`${eventName}, ${name}`}
         accessibilityState={{ disabled: isDisabled }}
-        style={styles.choiceItem}
+        style={[styles.choiceItem, fit.item]}
+        contentStyle={fit.content}
         // A long event name wraps, whole: two events may differ only at its end, by the year.
         title={eventName}
         titleNumberOfLines={WHOLE_TEXT}
@@ -143,7 +146,9 @@ function MasterCard({
             ? undefined
             : (props) => <List.Icon {...props} icon="calendar" color={colors.primary} />
         }
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        right={(props) => (
+          <List.Icon {...props} style={[props.style, fit.side]} icon="chevron-right" />
+        )}
       />
     </Card>
   );
