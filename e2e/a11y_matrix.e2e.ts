@@ -299,6 +299,31 @@ test.describe('accessibility of every state', () => {
     await expect(page.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeVisible();
     await matrix.check('team, captain dialog');
     await page.getByRole('button', { name: 'Non' }).click();
+
+    // At 200 % zoom a 390 px phone leaves a page of 195: each dialog stays
+    // within it, its buttons inside it, and what does not fit scrolls.
+    await page.setViewportSize({ width: 195, height: 420 });
+    for (const [opener, lastButton] of [
+      ['Ajouter un membre', 'Ajouter'],
+      ['Modifier le nom', 'Enregistrer'],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading')).toBeInViewport();
+      const box = await dialog.boundingBox();
+      for (const button of await dialog.getByRole('button').all()) {
+        await button.scrollIntoViewIfNeeded();
+        await expect(button).toBeInViewport();
+        const inner = await button.boundingBox();
+        expect(inner !== null && box !== null && inner.x >= box.x).toBe(true);
+        expect(inner !== null && box !== null && inner.x + inner.width <= box.x + box.width).toBe(
+          true,
+        );
+      }
+      await expect(dialog.getByRole('button', { name: lastButton, exact: true })).toBeInViewport();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    }
   });
 
   test('a team: competitions and history', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
@@ -53,50 +53,50 @@ export function AddMemberDialog({
   };
   return (
     <ModalDialog title="Ajouter un membre" onDismiss={onCancel}>
-      <Dialog.ScrollArea style={styles.dialogScroll}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogForm}>
-          <TextInput
-            {...OUTLINED_INPUT}
-            label={fieldLabel('Nom *')}
-            accessibilityLabel="Nom *"
-            value={name}
-            onChangeText={changeName}
-            autoCapitalize="words"
-            autoComplete="name"
-            autoFocus
-            ref={nameField}
-            aria-required
-            {...invalidFieldProps(nameError, nameErrorId)}
-          />
-          <FieldError id={nameErrorId} text={nameError} />
-          <TextInput
-            {...OUTLINED_INPUT}
-            label={fieldLabel('Téléphone *')}
-            accessibilityLabel="Téléphone *"
-            value={phone}
-            onChangeText={changePhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            style={styles.fieldGap}
-            ref={phoneField}
-            aria-required
-            {...invalidFieldProps(phoneError, phoneErrorId)}
-          />
-          <FieldError id={phoneErrorId} text={phoneError} />
-          <TextInput
-            {...OUTLINED_INPUT}
-            label={fieldLabel('Email')}
-            accessibilityLabel="Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            style={styles.fieldGap}
-          />
-          <GenderChoices value={gender} onChange={setGender} />
-        </ScrollView>
-      </Dialog.ScrollArea>
+      {/* The dialog scrolls as a whole; a scroll of its own here would leave
+          the title and the buttons out of reach on a zoomed page. */}
+      <Dialog.Content>
+        <TextInput
+          {...OUTLINED_INPUT}
+          label={fieldLabel('Nom *')}
+          accessibilityLabel="Nom *"
+          value={name}
+          onChangeText={changeName}
+          autoCapitalize="words"
+          autoComplete="name"
+          autoFocus
+          ref={nameField}
+          aria-required
+          {...invalidFieldProps(nameError, nameErrorId)}
+        />
+        <FieldError id={nameErrorId} text={nameError} />
+        <TextInput
+          {...OUTLINED_INPUT}
+          label={fieldLabel('Téléphone *')}
+          accessibilityLabel="Téléphone *"
+          value={phone}
+          onChangeText={changePhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          style={styles.fieldGap}
+          ref={phoneField}
+          aria-required
+          {...invalidFieldProps(phoneError, phoneErrorId)}
+        />
+        <FieldError id={phoneErrorId} text={phoneError} />
+        <TextInput
+          {...OUTLINED_INPUT}
+          label={fieldLabel('Email')}
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          style={styles.fieldGap}
+        />
+        <GenderChoices value={gender} onChange={setGender} />
+      </Dialog.Content>
       <Dialog.Actions style={DIALOG_ACTIONS}>
         <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
           Annuler
@@ -110,7 +110,5 @@ export function AddMemberDialog({
 }
 
 const styles = StyleSheet.create({
-  dialogScroll: { paddingHorizontal: 0 },
-  dialogForm: { paddingHorizontal: 24, paddingVertical: 8 },
   fieldGap: { marginTop: 8 },
 });

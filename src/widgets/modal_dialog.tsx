@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsNarrow } from '../hooks/use_is_narrow';
 import { asElement, focusedElement, moveFocus } from '../hooks/move_focus';
 import { focusPageTitle, isPageTitle } from '../hooks/use_page_focus';
 
@@ -95,6 +96,7 @@ function DialogLayer({
 }: Props & { background: Background }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const isNarrow = useIsNarrow();
   const titleId = useId();
   const surface = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
@@ -176,19 +178,24 @@ function DialogLayer({
             styles.surface,
             {
               backgroundColor: theme.colors.elevation.level3,
-              marginHorizontal: Math.max(insets.left, insets.right, 26),
+              // On a page zoomed to 200 % the side margins give their room to the text.
+              marginHorizontal: Math.max(insets.left, insets.right, isNarrow ? 8 : 26),
             },
           ]}
         >
-          <Text
-            ref={heading}
-            nativeID={titleId}
-            role="heading"
-            style={[styles.title, theme.fonts.headlineSmall, { color: theme.colors.onSurface }]}
-          >
-            {title}
-          </Text>
-          {children}
+          {/* The dialog scrolls as a whole, title and buttons with the form: on a
+              zoomed page or under a large text size none of them is out of reach. */}
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
+            <Text
+              ref={heading}
+              nativeID={titleId}
+              role="heading"
+              style={[styles.title, theme.fonts.headlineSmall, { color: theme.colors.onSurface }]}
+            >
+              {title}
+            </Text>
+            {children}
+          </ScrollView>
         </View>
       </View>
     </View>
@@ -278,6 +285,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // Never taller than the page: a long form scrolls inside it.
-  surface: { borderRadius: 28, maxHeight: '100%' },
+  surface: { borderRadius: 28, maxHeight: '100%', overflow: 'hidden' },
+  scroll: { flexGrow: 0 },
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
 });
