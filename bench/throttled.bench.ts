@@ -60,12 +60,16 @@ export function run(): Promise<BenchFigure[]> {
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const signInShownMs = await shownAtMs(page, 'Espace Participant');
     // Splits the wait between the network and the phone's processor.
-    const bundleReceivedMs = await page.evaluate(() => {
-      const bundle = performance
+    // The last of the scripts that came before the title: the page's own, not
+    // the chunks fetched once the sign-in is drawn.
+    const bundleReceivedMs = await page.evaluate((shownMs) => {
+      const ends = performance
         .getEntriesByType('resource')
-        .find((e) => new URL(e.name).pathname.endsWith('.js'));
-      return bundle instanceof PerformanceResourceTiming ? bundle.responseEnd : NaN;
-    });
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => (e instanceof PerformanceResourceTiming ? e.responseEnd : NaN))
+        .filter((end) => end <= shownMs);
+      return ends.length === 0 ? NaN : Math.max(...ends);
+    }, signInShownMs);
     const figures: BenchFigure[] = [
       {
         label: 'navigation → "Espace Participant" visible (cold cache)',
