@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { Dimensions, Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import {
   NavigationContainer,
@@ -28,6 +28,7 @@ import { DARK_THEME, LIGHT_THEME } from './theme/theme';
 import { blendThemes } from './theme/theme_blend';
 import { useThemeDarkness } from './theme/use_theme_darkness';
 import { ErrorView } from './widgets/error_view';
+import { LoadingView } from './widgets/loading_view';
 import { ScreenFrame } from './widgets/screen_frame';
 import { hideWebSplash } from './web_shell';
 import { DialogBackground } from './widgets/modal_dialog';
@@ -184,11 +185,7 @@ function freshVisitEntry(): RouteName | null {
 
 /** A page's frame while its code or its session is not there yet. */
 function PagePlaceholder({ title, body }: { title: string; body: 'waiting' | 'empty' }) {
-  return (
-    <ScreenFrame title={title}>
-      {body === 'waiting' ? <ActivityIndicator style={styles.centred} /> : null}
-    </ScreenFrame>
-  );
+  return <ScreenFrame title={title}>{body === 'waiting' ? <LoadingView /> : null}</ScreenFrame>;
 }
 
 /** A page whose code comes on its own: its frame over a progress indicator until it is in. */
@@ -264,7 +261,3 @@ function HomeGate() {
   // The sign-in stays until the home's code is in: no waiting screen between the two.
   return <LoginScreen />;
 }
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
