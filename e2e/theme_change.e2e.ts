@@ -13,30 +13,34 @@ async function backgroundsWhileTurningDark(page: Page): Promise<string[]> {
   await page.goto('/');
   await expect(page.getByText('Espace Participant')).toBeVisible();
   await page.waitForTimeout(300); // the first paint's own work is over
-  const noted = page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const background = () => {
-          let element = document.elementFromPoint(4, window.innerHeight / 2);
-          while (element !== null) {
-            const colour = getComputedStyle(element).backgroundColor;
-            if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-            element = element.parentElement;
-          }
-          return '';
-        };
-        const seen: string[] = [];
-        const start = performance.now();
-        const note = () => {
-          seen.push(background());
-          if (performance.now() - start < 600) requestAnimationFrame(note);
-          else resolve(seen);
-        };
-        note();
-      }),
-  );
+  // The first colour is noted before the switch is asked for: sent together,
+  // the switch could reach the page before the script that notes.
+  await page.evaluate(() => {
+    const background = () => {
+      let element = document.elementFromPoint(4, window.innerHeight / 2);
+      while (element !== null) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        element = element.parentElement;
+      }
+      return '';
+    };
+    const seen: string[] = [background()];
+    Reflect.set(window, 'seenBackgrounds', seen);
+    const start = performance.now();
+    const note = () => {
+      seen.push(background());
+      if (performance.now() - start < 600) requestAnimationFrame(note);
+      else Reflect.set(window, 'isNotingDone', true);
+    };
+    requestAnimationFrame(note);
+  });
   await page.emulateMedia({ colorScheme: 'dark' });
-  return noted;
+  await page.waitForFunction(() => Reflect.get(window, 'isNotingDone') === true);
+  return page.evaluate(() => {
+    const seen: unknown = Reflect.get(window, 'seenBackgrounds');
+    return Array.isArray(seen) ? seen.map(String) : [];
+  });
 }
 
 test.describe('theme change', () => {
