@@ -11,7 +11,10 @@ test.describe('the first paint', () => {
         const page = await context.newPage();
         await page.goto('/');
         const splash = page.locator('#splash');
-        await expect(splash).toHaveText('Diviru Vurivi');
+        await expect(splash.locator('span')).toHaveText('Diviru Vurivi');
+        await expect(splash.locator('p')).toHaveText(
+          "Activez JavaScript pour utiliser l'application.",
+        );
         const colours = await splash.evaluate((node) => {
           const style = getComputedStyle(node);
           return { text: style.color, background: style.backgroundColor };
