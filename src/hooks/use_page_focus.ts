@@ -1,27 +1,70 @@
 import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
-import type { HostInstance } from 'react-native';
+import { Platform } from 'react-native';
+import type { GestureResponderEvent, HostInstance } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { asElement, focusedElement, moveFocus } from './move_focus';
 
-// The title of the page in front, for a focus that has nowhere else to go
-// (a dialog whose opener a reload took away).
-let frontTitle: RefObject<HostInstance | null> | null = null;
+type FrontPage = {
+  title: RefObject<HostInstance | null>;
+  /** On phones, the control whose press last led away from the page. */
+  pressed: RefObject<HostInstance | null>;
+};
 
-function putInFront(title: RefObject<HostInstance | null>): () => void {
-  frontTitle = title;
+// The page in front: its title, for a focus that has nowhere else to go (a
+// dialog whose opener a reload took away), and on phones the control pressed on it.
+let frontPage: FrontPage | null = null;
+
+function putInFront(page: FrontPage): () => void {
+  frontPage = page;
   return () => {
-    if (frontTitle === title) frontTitle = null;
+    if (frontPage === page) frontPage = null;
   };
 }
 
 export function focusPageTitle(): void {
-  moveFocus(frontTitle?.current);
+  moveFocus(frontPage?.title.current);
 }
 
 export function isPageTitle(element: Element | null): boolean {
-  return element !== null && asElement(frontTitle?.current) === element;
+  return element !== null && asElement(frontPage?.title.current) === element;
+}
+
+/**
+ * Wraps the press handler of a control that leads away from the page in front,
+ * to a page pushed over it or to a dialog. On phones the page keeps the pressed
+ * control, so that the screen reader comes back to it when the dialog closes;
+ * the web follows its own focus instead.
+ */
+export function focusReturnsHere(onPress: () => void): (event?: GestureResponderEvent) => void {
+  // The event is optional for Paper's app bar action, whose type hides the one it hands on.
+  return (event) => {
+    const control = event?.currentTarget;
+    // On a phone the press comes from the pressed view itself; a number is an
+    // old-style view tag, which the screen reader's focus cannot be sent to.
+    if (Platform.OS !== 'web' && frontPage !== null && typeof control === 'object') {
+      frontPage.pressed.current = control;
+    }
+    onPress();
+  };
+}
+
+/** On phones, the control last pressed on the page in front, if it led away; else null. */
+export function pressedControl(): HostInstance | null {
+  return Platform.OS === 'web' ? null : (frontPage?.pressed.current ?? null);
+}
+
+/** Puts the screen reader on the control if it is still drawn, else on the front page's title. */
+export function returnFocusTo(control: HostInstance | null): void {
+  if (isDrawn(control)) moveFocus(control);
+  else focusPageTitle();
+}
+
+// A device's view says when it is gone; one that does not say (a view under
+// the test renderer) is taken as still drawn.
+function isDrawn(control: HostInstance | null): control is HostInstance {
+  return control !== null && control.isConnected !== false;
 }
 
 /**
@@ -37,6 +80,7 @@ export function usePageFocus(
 ): void {
   const navigation = useNavigation();
   const lastFocused = useRef<HTMLElement | null>(null);
+  const pressed = useRef<HostInstance | null>(null);
   const hasArrived = useRef(false);
 
   useEffect(() => {
@@ -51,7 +95,7 @@ export function usePageFocus(
 
   useFocusEffect(
     useCallback(() => {
-      const leaveFront = putInFront(title);
+      const leaveFront = putInFront({ title, pressed });
       const isReturn = hasArrived.current;
       hasArrived.current = true;
       // The page is drawn, and the one it covers hidden, by the next frame.

@@ -32,7 +32,7 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
-import { usePageFocus } from '../hooks/use_page_focus';
+import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AppBarTitle, GROWING_APP_BAR } from '../widgets/app_bar_title';
 import { ErrorView } from '../widgets/error_view';
@@ -162,7 +162,7 @@ export function HomeScreen() {
         <Appbar.Action
           icon="logout"
           accessibilityLabel="Déconnexion"
-          onPress={() => setIsConfirmingLogout(true)}
+          onPress={focusReturnsHere(() => setIsConfirmingLogout(true))}
           style={TOUCH_TARGET.iconButton}
         />
       </Appbar.Header>

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { useServerAction } from '../hooks/use_server_action';
+import { focusReturnsHere } from '../hooks/use_page_focus';
 import { readRecord } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { teamMembers } from '../records/team_amounts';
@@ -181,7 +182,7 @@ const TeamContent = memo(function TeamContent({
         <Button
           mode="outlined"
           icon="account-plus"
-          onPress={onAddMember}
+          onPress={focusReturnsHere(onAddMember)}
           style={styles.addButton}
           contentStyle={TOUCH_TARGET.button}
         >

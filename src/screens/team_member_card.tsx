@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { focusReturnsHere } from '../hooks/use_page_focus';
 import { readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { memberId } from '../records/team_amounts';
@@ -52,9 +53,9 @@ export const TeamMemberCard = memo(function TeamMemberCard({
               accessibilityLabel={captainLabel(name)}
               // Without an integer id there is nothing the server could be sent.
               disabled={id === null}
-              onPress={() => {
+              onPress={focusReturnsHere(() => {
                 if (id !== null) onNameCaptain(id);
-              }}
+              })}
               style={TOUCH_TARGET.iconButton}
             />
           )

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { focusReturnsHere } from '../hooks/use_page_focus';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { readLabel } from '../records/label_text';
@@ -27,7 +28,7 @@ export function TeamNameCard({
           <IconButton
             icon="pencil-outline"
             accessibilityLabel="Modifier le nom"
-            onPress={() => onRename(name)}
+            onPress={focusReturnsHere(() => onRename(name))}
             style={TOUCH_TARGET.iconButton}
           />
         }

@@ -13,6 +13,7 @@ import { readScreenList } from '../records/record_lists';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
+import { focusReturnsHere } from '../hooks/use_page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { EmptyView } from '../widgets/empty_view';
 import { TOUCH_TARGET } from '../theme/components';
@@ -160,7 +161,7 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
         <View style={styles.actions}>
           <Button
             mode="contained"
-            onPress={() => onRegister(event)}
+            onPress={focusReturnsHere(() => onRegister(event))}
             // Every card has this button: its name says which event it is for.
             accessibilityLabel={name === '' ? 'Pré-inscription' : `Pré-inscription à ${name}`}
             contentStyle={TOUCH_TARGET.button}

@@ -7,7 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { asElement, focusedElement, moveFocus } from '../hooks/move_focus';
-import { focusPageTitle, isPageTitle } from '../hooks/use_page_focus';
+import {
+  focusPageTitle,
+  isPageTitle,
+  pressedControl,
+  returnFocusTo,
+} from '../hooks/use_page_focus';
 
 /** Hides what lies behind the dialogs while one is open; gives back a function that undoes it. */
 type Background = { hide: () => () => void };
@@ -102,6 +107,8 @@ function DialogLayer({
   const heading = useRef<HostInstance>(null);
   // Taken while drawing, before a field of the dialog can take the focus.
   const [opener] = useState(focusedElement);
+  // A phone has no such focus: there the opener is the control whose press opened the dialog.
+  const [pressedOpener] = useState(pressedControl);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -120,6 +127,9 @@ function DialogLayer({
         cancelAnimationFrame(frame);
         back.remove();
         show();
+        // However the dialog closed: the reader goes back to the opener once the
+        // page behind is in its reach again, at the next frame.
+        requestAnimationFrame(() => returnFocusTo(pressedOpener));
       };
     }
     const box = asElement(surface.current);
@@ -144,7 +154,7 @@ function DialogLayer({
       show();
       if (opener !== null) giveFocusBack(opener);
     };
-  }, [background, opener]);
+  }, [background, opener, pressedOpener]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
