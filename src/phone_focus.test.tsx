@@ -36,6 +36,8 @@ async function showApp(isSignedIn: boolean): Promise<ApiService> {
   const api = await restoredService(stores);
   jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
   jest.spyOn(api, 'getUpcomingEvents').mockResolvedValue(EVENTS);
+  jest.spyOn(api, 'getHistory').mockResolvedValue({ items: [] });
+  jest.spyOn(api, 'getCompetitions').mockResolvedValue({ competitions: [] });
   jest.spyOn(api, 'updateTeamName').mockResolvedValue({ status: 'success' });
   await render(
     <ApiProvider service={api}>
@@ -139,5 +141,49 @@ describe('closing a dialog puts the reader back on the control that opened it', 
 
     await close();
     expect(await readerFocus(control)).toEqual({ name: opener, isControl: true });
+  });
+});
+
+describe('coming back to a page puts the reader back on the control that led away', () => {
+  const rows = [
+    // The page's title is the tile's name: only the instance tells them apart.
+    {
+      name: 'a home tile, by "Retour"',
+      isSignedIn: true,
+      control: 'Historique',
+      title: 'Historique',
+      back: 'Retour',
+    },
+    {
+      name: '"Je suis maître", by "Retour"',
+      isSignedIn: false,
+      control: 'Je suis maître',
+      title: 'Espace Maître',
+      back: 'Retour',
+    },
+    // iPhones go back by the stack's own swipe, which no test can make.
+    ...(Platform.OS === 'android'
+      ? [
+          {
+            name: 'a home tile, by the back action',
+            isSignedIn: true,
+            control: 'Concours',
+            title: 'Concours',
+            back: null,
+          },
+        ]
+      : []),
+  ];
+  test.each(rows)('$name', async ({ isSignedIn, control: name, title, back }) => {
+    await showApp(isSignedIn);
+    const control = screen.getByRole('button', { name });
+    const readerFocus = watchReaderFocus();
+
+    await pressOnPhone(control);
+    expect(await readerFocus(control)).toEqual({ name: title, isControl: false });
+
+    if (back === null) await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    else await fireEvent.press(screen.getByRole('button', { name: back }));
+    expect(await readerFocus(control)).toEqual({ name, isControl: true });
   });
 });

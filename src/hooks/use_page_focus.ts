@@ -34,8 +34,8 @@ export function isPageTitle(element: Element | null): boolean {
 /**
  * Wraps the press handler of a control that leads away from the page in front,
  * to a page pushed over it or to a dialog. On phones the page keeps the pressed
- * control, so that the screen reader comes back to it when the dialog closes;
- * the web follows its own focus instead.
+ * control, so that the screen reader comes back to it when the page returns to
+ * the front or the dialog closes; the web follows its own focus instead.
  */
 export function focusReturnsHere(onPress: () => void): (event?: GestureResponderEvent) => void {
   // The event is optional for Paper's app bar action, whose type hides the one it hands on.
@@ -71,8 +71,9 @@ function isDrawn(control: HostInstance | null): control is HostInstance {
  * Where the focus goes when a page comes to the front. A page pushed over
  * another, or one that replaced a page that held the focus, puts it on its
  * title, so a keyboard or a screen reader starts at the top of it. A page the
- * person comes back to puts it back on the control that led away (a menu tile),
- * on the web, where that control is still there; else on its title.
+ * person comes back to puts it back on the control that led away (a menu tile)
+ * where that control is still there; else on its title. On the web the page
+ * follows its own focus; on phones the control is the one `focusReturnsHere` kept.
  */
 export function usePageFocus(
   root: RefObject<HostInstance | null>,
@@ -102,6 +103,7 @@ export function usePageFocus(
       const frame = requestAnimationFrame(() => {
         const back = lastFocused.current;
         if (isReturn && back !== null && back.isConnected) back.focus();
+        else if (isReturn && isDrawn(pressed.current)) moveFocus(pressed.current);
         else if (isReturn || navigation.canGoBack() || !holdsFocus(root)) {
           moveFocus(title.current);
         }

@@ -335,7 +335,7 @@ function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute)
     <Card {...ELEVATED_CARD} style={styles.tile}>
       {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
       <TouchableRipple
-        onPress={() => onOpen(item.route)}
+        onPress={focusReturnsHere(() => onOpen(item.route))}
         accessibilityRole="button"
         accessibilityLabel={item.label.replace('\n', ' ')}
         borderless

@@ -17,7 +17,7 @@ import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { moveFocus } from '../hooks/move_focus';
-import { usePageFocus } from '../hooks/use_page_focus';
+import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
@@ -99,7 +99,7 @@ export function LoginScreen() {
               <Button
                 icon="school"
                 disabled={loading}
-                onPress={() => navigation.navigate(MASTER_PAGES.login)}
+                onPress={focusReturnsHere(() => navigation.navigate(MASTER_PAGES.login))}
                 contentStyle={TOUCH_TARGET.button}
               >
                 Je suis maître
