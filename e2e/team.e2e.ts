@@ -32,8 +32,15 @@ test.describe('team', () => {
     await expect(nameField).toBeFocused();
     await nameField.fill('  Les Grands Baobabs ');
     await expectAccessible(page, 'team, rename dialog');
+    // The message comes into a live region already on the page: a screen
+    // reader often says nothing of one that appears along with its text.
+    const politeRegions = page.locator('[aria-live="polite"]');
+    const regionCount = await politeRegions.count();
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('Nom mis à jour')).toBeVisible();
+    await expect(politeRegions.filter({ hasText: 'Nom mis à jour' })).toHaveCount(1);
+    // Counted at once: the bar goes after a few seconds, and its region with it.
+    expect(await politeRegions.count()).toBe(regionCount);
     await expect(page.getByText('Les Grands Baobabs')).toBeVisible();
     // The reload drew the pencil anew; the focus followed to it.
     await expectFocusOn(page, 'button Modifier le nom');

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageTone, ShowMessage } from '../hooks/show_message';
@@ -24,17 +24,30 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
     }));
   }, []);
 
+  // iOS has no live regions: it is told each message.
+  useEffect(() => {
+    if (message !== null && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(message.text);
+    }
+  }, [message]);
+
   const shortMessage = (
-    <Snackbar
-      key={message?.key}
-      visible={message !== null}
-      onDismiss={() => setMessage(null)}
-      duration={SHORT_MESSAGE_DURATION_MS}
-      style={message?.tone === 'success' ? styles.success : undefined}
-      theme={message?.tone === 'success' ? SUCCESS_TEXT : undefined}
-    >
-      {message?.text ?? ''}
-    </Snackbar>
+    // The region is there before any message: a screen reader often says
+    // nothing of a live region that appears together with its text, as the
+    // bar's own does.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
+      <Snackbar
+        key={message?.key}
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={SHORT_MESSAGE_DURATION_MS}
+        style={message?.tone === 'success' ? styles.success : undefined}
+        theme={message?.tone === 'success' ? SUCCESS_TEXT : undefined}
+        accessibilityLiveRegion="none"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </View>
   );
   return { showMessage, shortMessage };
 }
