@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Card, Divider, Icon, List, useTheme } from 'react-native-paper';
+import { Button, Divider, Icon, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,16 +10,20 @@ import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
 import { SessionNotStoredError } from '../services/api_service';
-import { ELEVATED_CARD, TOUCH_TARGET, WHOLE_TEXT } from '../theme/components';
+import { TOUCH_TARGET } from '../theme/components';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
-import { moveFocus } from '../hooks/move_focus';
 import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
-import { useListItemFit } from '../widgets/list_item_fit';
-import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
+import {
+  ChoiceCard,
+  CodeStep,
+  EmailStep,
+  SignInBanners,
+  StepSubtitle,
+} from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 
 const SUBTITLES: Readonly<Record<SignInStep, string>> = {
@@ -55,12 +59,7 @@ export function LoginScreen() {
   const isNarrow = useIsNarrow();
   const root = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
-  const subtitle = useRef<HostInstance>(null);
   usePageFocus(root, heading);
-  // The choice step has no field to start in: its question leads the way.
-  useEffect(() => {
-    if (step === 'choice') moveFocus(subtitle.current);
-  }, [step]);
 
   return (
     <SafeAreaView
@@ -81,16 +80,7 @@ export function LoginScreen() {
           >
             Espace Participant
           </PlainText>
-          <PlainText
-            ref={subtitle}
-            style={[
-              theme.fonts.bodyMedium,
-              styles.subtitle,
-              { color: theme.colors.onSurfaceVariant },
-            ]}
-          >
-            {SUBTITLES[step]}
-          </PlainText>
+          <StepSubtitle text={SUBTITLES[step]} takesFocus={step === 'choice'} />
           <SignInBanners error={form.error} info={form.info} />
           {step === 'email' && (
             <>
@@ -133,6 +123,7 @@ export function LoginScreen() {
   );
 }
 
+/** A registration as a card to choose: whose it is, the event, the team if any. */
 function RegistrationCard({
   registration,
   isDisabled,
@@ -142,48 +133,18 @@ function RegistrationCard({
   isDisabled: boolean;
   onChoose: () => void;
 }) {
-  const { colors } = useTheme();
-  // The icon only decorates: on a zoomed page its room goes to the names.
-  const fit = useListItemFit();
-  const isNarrow = useIsNarrow();
   const isTeam = readText(registration, 'participation_mode') === 'team';
   const teamName = registration.team_name;
   const lines = [readText(registration, 'event_name')];
   if (typeof teamName === 'string' && teamName !== '') lines.push(`Équipe : ${teamName}`);
-  const name = readText(registration, 'name');
-  const description = lines.join('\n');
   return (
-    <Card {...ELEVATED_CARD} style={styles.choice}>
-      {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
-      <List.Item
-        onPress={onChoose}
-        disabled={isDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, ${lines.join(', ')}`}
-        accessibilityState={{ disabled: isDisabled }}
-        style={[styles.choiceItem, fit.item]}
-        contentStyle={fit.content}
-        // Names and long event names wrap, whole: the team line below must still show.
-        title={name}
-        titleNumberOfLines={WHOLE_TEXT}
-        description={description}
-        descriptionNumberOfLines={WHOLE_TEXT}
-        left={
-          isNarrow
-            ? undefined
-            : (props) => (
-                <List.Icon
-                  {...props}
-                  icon={isTeam ? 'account-group' : 'account'}
-                  color={colors.primary}
-                />
-              )
-        }
-        right={(props) => (
-          <List.Icon {...props} style={[props.style, fit.side]} icon="chevron-right" />
-        )}
-      />
-    </Card>
+    <ChoiceCard
+      title={readText(registration, 'name')}
+      lines={lines}
+      icon={isTeam ? 'account-group' : 'account'}
+      isDisabled={isDisabled}
+      onChoose={onChoose}
+    />
   );
 }
 
@@ -194,9 +155,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centred: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
   gapAbove: { marginTop: 8 },
   divider: { marginVertical: 16 },
-  choice: { marginBottom: 12 },
-  choiceItem: { borderRadius: 12 },
 });

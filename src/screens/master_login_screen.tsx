@@ -1,24 +1,26 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
-import type { HostInstance } from 'react-native';
-import { Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { useApi } from '../services/api_context';
-import { ELEVATED_CARD, TOUCH_TARGET, WHOLE_TEXT } from '../theme/components';
+import { TOUCH_TARGET } from '../theme/components';
 import { readInt, readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { headingProps } from '../widgets/heading';
-import { moveFocus } from '../hooks/move_focus';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { useListItemFit } from '../widgets/list_item_fit';
-import { CodeStep, EmailStep, SignInBanners } from '../widgets/sign_in_form';
+import {
+  ChoiceCard,
+  CodeStep,
+  EmailStep,
+  SignInBanners,
+  StepSubtitle,
+} from '../widgets/sign_in_form';
 import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
 import { handOverMasterPass } from './master_pass';
 
@@ -54,11 +56,6 @@ export function MasterLoginScreen() {
   const { step, loading } = form;
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
-  const subtitle = useRef<HostInstance>(null);
-  // The choice step has no field to start in: its question leads the way.
-  useEffect(() => {
-    if (step === 'choice') moveFocus(subtitle.current);
-  }, [step]);
 
   const primary = { color: theme.colors.primary };
   return (
@@ -71,16 +68,7 @@ export function MasterLoginScreen() {
           <Text variant="headlineSmall" {...headingProps(2)} style={[styles.title, primary]}>
             Connexion Maître
           </Text>
-          <PlainText
-            ref={subtitle}
-            style={[
-              theme.fonts.bodyMedium,
-              styles.subtitle,
-              { color: theme.colors.onSurfaceVariant },
-            ]}
-          >
-            {STEP_SUBTITLES[step]}
-          </PlainText>
+          <StepSubtitle text={STEP_SUBTITLES[step]} takesFocus={step === 'choice'} />
           <SignInBanners error={form.error} info={form.info} />
           {step === 'email' ? <EmailStep form={form} /> : null}
           {step === 'code' ? <CodeStep form={form} /> : null}
@@ -110,6 +98,7 @@ export function MasterLoginScreen() {
   );
 }
 
+/** A master's event as a card to choose. */
 function MasterCard({
   master,
   isDisabled,
@@ -119,49 +108,21 @@ function MasterCard({
   isDisabled: boolean;
   onChoose: () => void;
 }) {
-  const { colors } = useTheme();
-  // The icon only decorates: on a zoomed page its room goes to the names.
-  const fit = useListItemFit();
-  const isNarrow = useIsNarrow();
-  const eventName = readText(master, 'event_name');
-  const name = readText(master, 'name');
   return (
-    <Card {...ELEVATED_CARD} style={styles.choice}>
-      {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
-      <List.Item
-        onPress={onChoose}
-        disabled={isDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={`${eventName}, ${name}`}
-        accessibilityState={{ disabled: isDisabled }}
-        style={[styles.choiceItem, fit.item]}
-        contentStyle={fit.content}
-        // A long event name wraps, whole: two events may differ only at its end, by the year.
-        title={eventName}
-        titleNumberOfLines={WHOLE_TEXT}
-        description={name}
-        descriptionNumberOfLines={WHOLE_TEXT}
-        left={
-          isNarrow
-            ? undefined
-            : (props) => <List.Icon {...props} icon="calendar" color={colors.primary} />
-        }
-        right={(props) => (
-          <List.Icon {...props} style={[props.style, fit.side]} icon="chevron-right" />
-        )}
-      />
-    </Card>
+    <ChoiceCard
+      title={readText(master, 'event_name')}
+      lines={[readText(master, 'name')]}
+      icon="calendar"
+      isDisabled={isDisabled}
+      onChoose={onChoose}
+    />
   );
 }
 
-/** A registration id as an integer, fraction dropped; 0 for anything but a number. */
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   narrowScroll: { padding: 12 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centre: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  choice: { marginBottom: 12 },
-  choiceItem: { borderRadius: 12 },
 });

@@ -1,22 +1,94 @@
-import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import {
   ActivityIndicator,
   Button,
+  Card,
   Icon,
+  List,
   Text,
   TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
-import { OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
+import { ELEVATED_CARD, OUTLINED_INPUT, TOUCH_TARGET, WHOLE_TEXT } from '../theme/components';
 import { expandableProps } from './expandable';
 import type { CodeSignIn } from '../hooks/use_code_sign_in';
+import { useIsNarrow } from '../hooks/use_is_narrow';
+import { moveFocus } from '../hooks/move_focus';
+import { useListItemFit } from './list_item_fit';
 import { ExpandChevron } from './expand_chevron';
 import { LOADING_LABEL } from './loading_view';
 import { fieldLabel } from './field_label';
 import { FieldError, invalidFieldProps } from './field_error';
+
+/**
+ * What the step asks, under the screen's title. The choice step has no field
+ * to start in: there its question takes the focus, and leads the way.
+ */
+export function StepSubtitle({ text, takesFocus }: { text: string; takesFocus: boolean }) {
+  const theme = useTheme();
+  const subtitle = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (takesFocus) moveFocus(subtitle.current);
+  }, [takesFocus]);
+  return (
+    // React Native's own text, which takes a ref, in the type scale's style.
+    <PlainText
+      ref={subtitle}
+      style={[theme.fonts.bodyMedium, styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+    >
+      {text}
+    </PlainText>
+  );
+}
+
+type ChoiceCardProps = {
+  title: string;
+  /** Each on a line of its own under the title. */
+  lines: string[];
+  icon: string;
+  isDisabled: boolean;
+  onChoose: () => void;
+};
+
+/** One of the records a code opens, to be chosen by a tap. */
+export function ChoiceCard({ title, lines, icon, isDisabled, onChoose }: ChoiceCardProps) {
+  const { colors } = useTheme();
+  // The icon only decorates: on a zoomed page its room goes to the names.
+  const fit = useListItemFit();
+  const isNarrow = useIsNarrow();
+  return (
+    <Card {...ELEVATED_CARD} style={styles.choice}>
+      {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
+      <List.Item
+        onPress={onChoose}
+        disabled={isDisabled}
+        accessibilityRole="button"
+        accessibilityLabel={[title, ...lines].join(', ')}
+        accessibilityState={{ disabled: isDisabled }}
+        style={[styles.choiceItem, fit.item]}
+        contentStyle={fit.content}
+        // Names and long event names wrap, whole: two events may differ only at
+        // the end, by the year, and a team's line below must still show.
+        title={title}
+        titleNumberOfLines={WHOLE_TEXT}
+        description={lines.join('\n')}
+        descriptionNumberOfLines={WHOLE_TEXT}
+        left={
+          isNarrow
+            ? undefined
+            : (props) => <List.Icon {...props} icon={icon} color={colors.primary} />
+        }
+        right={(props) => (
+          <List.Icon {...props} style={[props.style, fit.side]} icon="chevron-right" />
+        )}
+      />
+    </Card>
+  );
+}
 
 /** The error and the information of the sign-in, each in its banner when there is one. */
 export function SignInBanners({ error, info }: { error: string | null; info: string | null }) {
@@ -215,6 +287,9 @@ function AdvancedToggle({ isOpen, onToggle }: { isOpen: boolean; onToggle: () =>
 }
 
 const styles = StyleSheet.create({
+  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  choice: { marginBottom: 12 },
+  choiceItem: { borderRadius: 12 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
