@@ -17,14 +17,12 @@ import { resultColors } from '../records/result_colors';
 import { scoreSumText } from '../records/score_sum';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
-import { ErrorView } from '../widgets/error_view';
-import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { DataScreen } from '../widgets/data_screen';
 
 // Which cards are open, and within each open card which passages are open. A
 // card's entry keeps its identity while another card changes, so only the card
@@ -107,26 +105,27 @@ export function CompetitionsScreen() {
     [openCards, toggleCard, togglePassage],
   );
 
-  const frame = (body: ReactNode, canRefresh = false) => (
-    <ScreenFrame title="Concours" onRefresh={canRefresh ? load : undefined}>
-      {body}
-    </ScreenFrame>
-  );
-
-  if (loading) return frame(<LoadingView />);
-  if (error !== null) return frame(<ErrorView message={error} onRetry={load} />);
-  if (competitions.length === 0)
-    return frame(<EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />);
-  return frame(
-    <RefreshableList
-      data={competitions}
-      extraData={openCards}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={renderCard}
-      contentContainerStyle={styles.list}
-      onRefresh={load}
-    />,
-    true,
+  return (
+    <DataScreen
+      title="Concours"
+      load={load}
+      loading={loading}
+      error={error}
+      empty={
+        competitions.length === 0 ? (
+          <EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />
+        ) : null
+      }
+    >
+      <RefreshableList
+        data={competitions}
+        extraData={openCards}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderCard}
+        contentContainerStyle={styles.list}
+        onRefresh={load}
+      />
+    </DataScreen>
   );
 }
 

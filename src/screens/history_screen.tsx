@@ -1,5 +1,4 @@
 import { memo, useCallback, useState } from 'react';
-import type { ReactNode } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
@@ -17,14 +16,12 @@ import { readRecords, readScreenList } from '../records/record_lists';
 import { resultColors } from '../records/result_colors';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
-import { ErrorView } from '../widgets/error_view';
-import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { DataScreen } from '../widgets/data_screen';
 
 const NO_OPEN_CARDS: ReadonlySet<number> = new Set();
 
@@ -82,26 +79,27 @@ export function HistoryScreen() {
     [isTeam, openCards, toggleCard],
   );
 
-  const frame = (body: ReactNode, canRefresh = false) => (
-    <ScreenFrame title="Historique" onRefresh={canRefresh ? load : undefined}>
-      {body}
-    </ScreenFrame>
-  );
-
-  if (loading) return frame(<LoadingView />);
-  if (error !== null) return frame(<ErrorView message={error} onRetry={load} />);
-  if (history.length === 0)
-    return frame(<EmptyView icon="history" text="Aucun historique de participation" />);
-  return frame(
-    <RefreshableList
-      data={history}
-      extraData={renderCard}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={renderCard}
-      contentContainerStyle={styles.list}
-      onRefresh={load}
-    />,
-    true,
+  return (
+    <DataScreen
+      title="Historique"
+      load={load}
+      loading={loading}
+      error={error}
+      empty={
+        history.length === 0 ? (
+          <EmptyView icon="history" text="Aucun historique de participation" />
+        ) : null
+      }
+    >
+      <RefreshableList
+        data={history}
+        extraData={renderCard}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderCard}
+        contentContainerStyle={styles.list}
+        onRefresh={load}
+      />
+    </DataScreen>
   );
 }
 

@@ -14,11 +14,9 @@ import { errorText } from '../utils/formatters';
 import { launchWave } from '../utils/wave_launcher';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { TOUCH_TARGET } from '../theme/components';
-import { ErrorView } from '../widgets/error_view';
 import { headingProps } from '../widgets/heading';
-import { LoadingView } from '../widgets/loading_view';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { DataScreen } from '../widgets/data_screen';
 import { useShortMessage } from '../widgets/short_message';
 import type { MemberDraft } from './add_member_dialog';
 import { AddMemberDialog } from './add_member_dialog';
@@ -95,11 +93,12 @@ export function TeamInfoScreen() {
   const askAdd = useCallback(() => setDialog({ kind: 'add' }), []);
   const askCaptain = useCallback((id: Integer) => setDialog({ kind: 'captain', memberId: id }), []);
 
-  const showsContent = !loading && error === null;
   return (
-    <ScreenFrame
+    <DataScreen
       title="Infos Équipe"
-      onRefresh={showsContent ? load : undefined}
+      load={load}
+      loading={loading}
+      error={error}
       overlays={
         <>
           {dialog?.kind === 'rename' ? (
@@ -125,21 +124,15 @@ export function TeamInfoScreen() {
         </>
       }
     >
-      {loading ? (
-        <LoadingView />
-      ) : error !== null ? (
-        <ErrorView message={error} onRetry={load} />
-      ) : (
-        <TeamContent
-          record={record}
-          onRefresh={load}
-          onRename={askRename}
-          onPay={openWaveLink}
-          onNameCaptain={askCaptain}
-          onAddMember={askAdd}
-        />
-      )}
-    </ScreenFrame>
+      <TeamContent
+        record={record}
+        onRefresh={load}
+        onRename={askRename}
+        onPay={openWaveLink}
+        onNameCaptain={askCaptain}
+        onAddMember={askAdd}
+      />
+    </DataScreen>
   );
 }
 

@@ -17,11 +17,9 @@ import { focusReturnsHere } from '../hooks/use_page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { EmptyView } from '../widgets/empty_view';
 import { TOUCH_TARGET } from '../theme/components';
-import { ErrorView } from '../widgets/error_view';
 import { headingProps } from '../widgets/heading';
-import { LoadingView } from '../widgets/loading_view';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { DataScreen } from '../widgets/data_screen';
 import { useShortMessage } from '../widgets/short_message';
 
 export function UpcomingEventsScreen() {
@@ -52,11 +50,17 @@ export function UpcomingEventsScreen() {
 
   const closeDialog = useCallback(() => setAsking(null), []);
 
-  const showsList = !loading && error === null && events.length > 0;
   return (
-    <ScreenFrame
+    <DataScreen
       title="Prochains Événements"
-      onRefresh={showsList ? load : undefined}
+      load={load}
+      loading={loading}
+      error={error}
+      empty={
+        events.length === 0 ? (
+          <EmptyView icon="calendar-remove" text="Aucun événement à venir" />
+        ) : null
+      }
       overlays={
         <>
           {asking !== null ? (
@@ -72,24 +76,16 @@ export function UpcomingEventsScreen() {
         </>
       }
     >
-      {loading ? (
-        <LoadingView />
-      ) : error !== null ? (
-        <ErrorView message={error} onRetry={load} />
-      ) : events.length === 0 ? (
-        <EmptyView icon="calendar-remove" text="Aucun événement à venir" />
-      ) : (
-        <RefreshableList
-          data={events}
-          keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
-          )}
-          onRefresh={load}
-        />
-      )}
-    </ScreenFrame>
+      <RefreshableList
+        data={events}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
+        )}
+        onRefresh={load}
+      />
+    </DataScreen>
   );
 }
 
