@@ -89,8 +89,9 @@ export async function exportWeb(
   // The manifest goes first: the worker precaches every file of the export.
   await addInstallFiles(REPO_ROOT, outputDir);
   const page = path.join(outputDir, 'index.html');
-  await writeFile(page, withSplash(await readFile(page, 'utf8'), APP_NAME));
-  await hintEagerCompile(outputDir);
+  const html = withSplash(await readFile(page, 'utf8'), APP_NAME);
+  await writeFile(page, html);
+  await hintEagerCompile(outputDir, html);
   // The worker goes last but one: it precaches every file as it now is.
   await writeServiceWorker(outputDir);
   await precompress(outputDir);
@@ -118,8 +119,7 @@ async function precompress(outputDir: string): Promise<void> {
 // the wait for the e-mail field. The chunks of later pages stay lazy.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
-async function hintEagerCompile(outputDir: string): Promise<void> {
-  const page = await readFile(path.join(outputDir, 'index.html'), 'utf8');
+async function hintEagerCompile(outputDir: string, page: string): Promise<void> {
   for (const match of page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)) {
     const file = path.join(outputDir, match[1] ?? '');
     const code = await readFile(file, 'utf8');
