@@ -41,13 +41,18 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toEqual(want);
   });
 
+  // Each road through the decoder: no number to keep, a kept number, and a text
+  // holding U+0000, which takes the lossless parser.
   test.each([
-    { name: 'a record', text: '{"__proto__":{"status":"error"},"x":1.0}' },
+    { name: 'a record', text: '{"__proto__":{"status":"error"},"x":1}' },
     { name: 'a real', text: '{"__proto__":2.5,"x":1.0}' },
+    { name: 'a text holding U+0000', text: '{"__proto__":{"a":"\\u0000"},"x":1}' },
   ])('a "__proto__" key holding $name is a plain member, not a prototype', ({ text }) => {
-    const value = decodeJson(text);
+    const value = decodeJson(text) as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value as object)).toEqual(['__proto__', 'x']);
+    expect(Object.keys(value)).toEqual(['__proto__', 'x']);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.enumerable).toBe(true);
+    expect('status' in value).toBe(false);
   });
 
   test('reads marks nested deeper than a recursive walk may go', () => {
@@ -58,12 +63,66 @@ describe('decodeJson', () => {
     expect(inner).toEqual(new JsonReal(2.5));
   });
 
-  test.each(['<html>', '{"a":1.0', '[1.5,]', '{"a":01.5}', ''])(
-    '%j is no JSON and fails with a SyntaxError',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-    },
-  );
+  test.each([
+    '<html>',
+    '{"a":1.0',
+    '[1.5,]',
+    '{"a":01.5}',
+    '',
+    // Numbers where a key should be: the long or spelt ones once slipped through.
+    '{9999E9999:1}',
+    '{1.5:1}',
+    '{12345678901234567890:1}',
+    '{"a":{-0 :1}}',
+    '{1:1}',
+  ])('%j is no JSON and fails with a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  test('nesting deeper than the lossless parser can follow fails with a SyntaxError', () => {
+    const depth = 100_000;
+    const text = `${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}`;
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  test('accepts exactly the texts that JSON.parse accepts', () => {
+    let seed = 11;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)] as T;
+    // Keys spelt like numbers, so that a dropped quote puts a number where a key goes.
+    const documents = [
+      '{"1.5":[1,2.5,"x",null,true,false],"b":{"-0":-3.25e-2},"12345678901234567890":1e5}',
+      '[0,-0,"\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9",{"2E3":"\\u0000"}]',
+    ];
+    const characters = [...'{}[],:"\\u019.eE-+ \t\n\fatrnlsfx', '\u00a0', '\u0000'];
+    const mismatches: string[] = [];
+    for (let round = 0; round < 5000; round += 1) {
+      let text = pick(documents);
+      if (random() < 0.2) {
+        const keys = [...text.matchAll(/"([^"\\]*)":/g)];
+        const key = pick(keys);
+        text = text.slice(0, key.index) + `${key[1]}:` + text.slice(key.index + key[0].length);
+      }
+      for (let edit = 1 + Math.floor(random() * 3); edit > 0; edit -= 1) {
+        const at = Math.floor(random() * (text.length + 1));
+        const kept = random() < 0.5 ? at : at + 1;
+        text = text.slice(0, at) + (random() < 0.7 ? pick(characters) : '') + text.slice(kept);
+      }
+      const verdict = (parse: (text: string) => unknown) => {
+        try {
+          parse(text);
+          return 'accepted';
+        } catch (error: unknown) {
+          return error instanceof SyntaxError ? 'refused' : String(error);
+        }
+      };
+      if (verdict(JSON.parse) !== verdict(decodeJson)) mismatches.push(text);
+    }
+    expect(mismatches).toEqual([]);
+  });
 
   test('agrees with a lossless parser on random documents', () => {
     let seed = 7;

@@ -11,11 +11,20 @@ function decodeNumber(spelling: string): JsonNumber {
 }
 
 function decodeLossless(text: string): unknown {
-  // A repeated key keeps its last value, as every other JSON reader does.
-  return parseLossless(text, null, {
-    parseNumber: decodeNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
+  try {
+    // A repeated key keeps its last value, as every other JSON reader does.
+    return parseLossless(text, null, {
+      parseNumber: decodeNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  } catch (error: unknown) {
+    // The lossless parser recurses, so deep enough nesting overflows the stack.
+    // Callers tell unreadable answers by their SyntaxError, whatever the cause.
+    if (error instanceof RangeError) {
+      throw new SyntaxError('JSON nested too deeply to be read', { cause: error });
+    }
+    throw error;
+  }
 }
 
 // The platform's parser is several times faster than any written in script, but
@@ -32,6 +41,7 @@ const EXACT_DIGITS = 15;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const COLON = 0x3a;
 const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
@@ -40,6 +50,17 @@ const NINE = 0x39;
 // token is checked whole afterwards.
 function isFractionOrExponentPart(code: number): boolean {
   return code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === MINUS;
+}
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Whether the next token after `from` is a colon: the place of a key. */
+function isBeforeColon(text: string, from: number): boolean {
+  let index = from;
+  while (isJsonSpace(text.charCodeAt(index))) index += 1;
+  return text.charCodeAt(index) === COLON;
 }
 
 /** The end of the string token opening at `start`, or -1 when it never closes. */
@@ -56,7 +77,8 @@ function stringEnd(text: string, start: number): number {
 
 /**
  * The text with every number whose spelling matters turned into a mark, or
- * null when a number token is malformed (the lossless parser then names it).
+ * null when a number token is malformed or stands where a key goes (the
+ * lossless parser then names the fault).
  */
 function markSpeltNumbers(text: string): string | null {
   const pieces: string[] = [];
@@ -83,7 +105,9 @@ function markSpeltNumbers(text: string): string | null {
         (length === 2 && code === MINUS && text.charCodeAt(index + 1) === ZERO);
       if (isSpelt) {
         const token = text.slice(index, end);
-        if (!NUMBER_GRAMMAR.test(token)) return null;
+        // A mark is a string, and a string may stand where a key goes: a number
+        // there must stay a number so that the text is refused.
+        if (!NUMBER_GRAMMAR.test(token) || isBeforeColon(text, end)) return null;
         pieces.push(text.slice(copied, index), `"${MARK_ESCAPE}${token}"`);
         copied = end;
       }

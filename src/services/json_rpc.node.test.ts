@@ -155,6 +155,7 @@ describe('the answer', () => {
   test.each([
     { name: 'an HTML page', body: '<html>Bad gateway</html>' },
     { name: 'an empty body', body: '' },
+    { name: 'a number where a key goes', body: '{"result":{1.5:1}}' },
   ])('$name fails with its own cause, in words for the user', async ({ body }) => {
     server.reply('/api/x', json(body, 'text/html'));
     const failure = await call().catch((e: unknown) => e);
