@@ -23,6 +23,9 @@ test.describe('competitions', () => {
     await expect(page.getByText('Score: 46  •  Rang: 1/12')).toBeVisible();
     await expect(page.getByText('Ensemble Sabar de Rufisque')).toBeVisible();
     await expect(page.getByText('Rang 2')).toBeVisible();
+    // The podium's medals carry their places, for whoever cannot tell their colours apart.
+    const podium = page.getByRole('img', { name: /^Médaille d/ }).filter({ hasText: /\d/ });
+    await expect(podium).toHaveText(['1', '2', '3']);
 
     await page.getByText('Demi-finale').click();
     await expect(page.getByText('Synchronisation')).toBeVisible();

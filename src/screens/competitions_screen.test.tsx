@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
@@ -163,6 +163,10 @@ describe('CompetitionsScreen', () => {
     // Drawn medals, named; the card itself has no rank, so no medal of its own.
     const drawn = screen.queryAllByRole('image', { name: /^Médaille/ });
     expect(drawn.map((medal) => medal.props['aria-label'])).toEqual(medals);
+    // Each medal has its place written on it: colour alone does not tell them apart.
+    expect(drawn.map((medal) => within(medal).queryByText(/^[123]$/)?.props.children)).toEqual(
+      medals.map((medal) => String([GOLD, SILVER, BRONZE].indexOf(medal) + 1)),
+    );
     expect(screen.queryByText('Podium') !== null).toBe(medals.length > 0);
   });
 

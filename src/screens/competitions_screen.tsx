@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { DataScreen } from '../widgets/data_screen';
+import { MedalBadge, PodiumMedal } from './medal_drawings';
 
 // Which cards are open, and within each open card which passages are open. A
 // card's entry keeps its identity while another card changes, so only the card
@@ -30,15 +31,6 @@ import { DataScreen } from '../widgets/data_screen';
 type OpenCards = ReadonlyMap<number, ReadonlySet<number>>;
 
 const NO_OPEN_CARDS: OpenCards = new Map();
-
-// The size a list line gives its leading icon.
-const PODIUM_MEDAL_SIZE = 24;
-
-const MEDAL_LOOKS: Readonly<Record<Medal, { icon: string; label: string }>> = {
-  gold: { icon: 'numeric-1-box', label: "Médaille d'or" },
-  silver: { icon: 'numeric-2-box', label: "Médaille d'argent" },
-  bronze: { icon: 'numeric-3-box', label: 'Médaille de bronze' },
-};
 
 const STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['draft', 'Brouillon'],
@@ -262,34 +254,6 @@ const CompetitionCard = memo(function CompetitionCard({
 
 const PODIUM_MEDALS: readonly Medal[] = ['gold', 'silver', 'bronze'];
 
-// A drawn medal rather than an emoji, which shows as an empty box where no
-// emoji font is installed; named for the screen reader.
-function PodiumMedal({ medal, style }: { medal: Medal; style: StyleProp<ViewStyle> }) {
-  const color = resultColors(useTheme()).medals[medal];
-  return (
-    <View style={style} accessible role="img" aria-label={MEDAL_LOOKS[medal].label}>
-      <Icon source="medal" size={PODIUM_MEDAL_SIZE} color={color} />
-    </View>
-  );
-}
-
-type MedalBadgeProps = { medal: Medal | null; color: string; style: StyleProp<ViewStyle> };
-
-function MedalBadge({ medal, color, style }: MedalBadgeProps) {
-  const look = medal === null ? null : MEDAL_LOOKS[medal];
-  return (
-    <View
-      style={[style, styles.badge]}
-      accessible={look !== null}
-      role={look !== null ? 'img' : undefined}
-      aria-label={look?.label}
-    >
-      <View style={[StyleSheet.absoluteFill, styles.badgeTint, { backgroundColor: color }]} />
-      <Icon source={look?.icon ?? 'trophy'} size={24} color={color} />
-    </View>
-  );
-}
-
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
@@ -384,15 +348,6 @@ const styles = StyleSheet.create({
   subtitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   stateChip: { marginLeft: 'auto' },
   chipText: { fontSize: 11, marginVertical: 2, marginHorizontal: 8 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeTint: { opacity: 0.2 },
   sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   compactItem: { paddingVertical: 4 },
   indented: { paddingLeft: 32 },

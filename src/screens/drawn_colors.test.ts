@@ -70,6 +70,7 @@ function drawnPairs(theme: MD3Theme): Pair[] {
     pairs.push(
       { what: `the ${medal} rank`, color, on: card, needs: TEXT },
       { what: `the ${medal} badge`, color, on: tint(color, 0.2, card), needs: ICON },
+      { what: `the place on the ${medal} medal`, color: results.onMedal, on: color, needs: TEXT },
     );
   }
   for (const [state, color] of Object.entries(status)) {
