@@ -54,5 +54,11 @@ module.exports = {
       testMatch: ['<rootDir>/demo_server/**/*.test.ts'],
       transformIgnorePatterns,
     },
+    {
+      displayName: 'scripts',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -2,9 +2,21 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { REPO_ROOT, exportWeb } from './web_export';
+import { REPO_ROOT } from './web_export';
 
-// Exports the web app pointed at the demo server, then runs that server in the foreground.
+function runNode(args: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+// Builds the web app pointed at the demo server, as `npm run build:web` does for
+// any server, then runs that server in the foreground.
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -17,10 +29,14 @@ async function main(): Promise<void> {
   });
   // A browser cannot reach "all interfaces": the build then names the loopback address.
   const browserHost = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
-  const serverUrl = `http://${browserHost}:${values.port}`;
+  const urlHost =
+    browserHost.includes(':') && !browserHost.startsWith('[') ? `[${browserHost}]` : browserHost;
+  const serverUrl = `http://${urlHost}:${values.port}`;
   const webRoot = path.join(REPO_ROOT, 'dist');
-  console.log(`Export de la version web vers ${webRoot} (serveur ${serverUrl}, base demo)…`);
-  await exportWeb(webRoot, { serverUrl, database: 'demo' });
+  const build = [path.join(REPO_ROOT, 'scripts', 'build_web.ts'), '--out', webRoot];
+  build.push('--server-url', serverUrl, '--database', 'demo');
+  const buildStatus = await runNode(build);
+  if (buildStatus !== 0) process.exit(buildStatus);
 
   const args = ['--import', 'tsx', path.join(REPO_ROOT, 'demo_server', 'main.ts')];
   args.push('--host', values.host, '--port', values.port, '--web-root', webRoot);

@@ -3,20 +3,24 @@ import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { addInstallFiles } from './web_install';
+import { withDescription } from './web_description';
+import { MANIFEST_FILE, addInstallFiles } from './web_install';
 import { withSplash } from './web_splash';
 import { writeServiceWorker } from './web_worker';
+import type { WebSettings } from './web_settings';
+import { BUILT_IN_SETTINGS, inlinedSettings, isSameSettings } from './web_settings';
 
 const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 const APP_NAME = 'Diviru Vurivi';
+
+export type { WebSettings } from './web_settings';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** Builds for tests and benches live in the ignored cache, never in the demo's dist/. */
 export const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'diviru-vurivi');
-
-export type WebSettings = { serverUrl: string; database: string };
 
 /** A port that was free a moment ago on 127.0.0.1. */
 export function freePort(): Promise<number> {
@@ -31,12 +35,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-function runExpoExport(outputDir: string, settings: WebSettings | null, clear: boolean) {
-  const env = { ...process.env };
-  if (settings !== null) {
-    env.EXPO_PUBLIC_DEFAULT_SERVER_URL = settings.serverUrl;
-    env.EXPO_PUBLIC_DEFAULT_DATABASE = settings.database;
-  }
+function runExpoExport(outputDir: string, settings: WebSettings, clear: boolean) {
+  // Always set, even to the built-in values: a server named in the shell or in a
+  // .env file must not slip into a build that asked for none.
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_DEFAULT_SERVER_URL: settings.serverUrl,
+    EXPO_PUBLIC_DEFAULT_DATABASE: settings.database,
+  };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (clear) args.push('--clear');
   return new Promise<void>((resolve, reject) => {
@@ -59,55 +65,80 @@ export async function bundleFiles(outputDir: string): Promise<string[]> {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
-async function bundlesMention(outputDir: string, text: string): Promise<boolean> {
+async function builtSettings(outputDir: string): Promise<WebSettings | null> {
   for (const file of await bundleFiles(outputDir)) {
-    if ((await readFile(file, 'utf8')).includes(text)) return true;
+    const found = inlinedSettings(await readFile(file, 'utf8'));
+    if (found !== null) return found;
   }
-  return false;
+  return null;
 }
 
 /**
- * Exports the web app into `outputDir`. With settings, the sign-in screens default to
- * that server and database; without, they keep the production defaults. `isNewAddress`
- * says the address was never built before (a fresh port), so the cache cannot serve it.
+ * Exports the web app into `outputDir`, its sign-in screens defaulting to that server
+ * and database (null: the built-in ones). `isNewAddress` says the address was never
+ * built before (a fresh port), so the cache cannot serve it.
  */
 export async function exportWeb(
   outputDir: string,
   settings: WebSettings | null,
   isNewAddress = false,
 ): Promise<void> {
-  await runExpoExport(outputDir, settings, settings !== null && isNewAddress);
+  const wanted = settings ?? BUILT_IN_SETTINGS;
+  await runExpoExport(outputDir, wanted, isNewAddress);
   // The settings are inlined at transform time and the bundler's cache does not key on
   // them: a warm cache from a build with another address keeps the old one. So check,
   // and rebuild from scratch once.
-  if (settings !== null && !(await bundlesMention(outputDir, settings.serverUrl))) {
-    await runExpoExport(outputDir, settings, true);
-    if (!(await bundlesMention(outputDir, settings.serverUrl))) {
-      throw new Error(`the web build does not use ${settings.serverUrl}`);
+  if (!isSameSettings(await builtSettings(outputDir), wanted)) {
+    await runExpoExport(outputDir, wanted, true);
+    const built = await builtSettings(outputDir);
+    if (!isSameSettings(built, wanted)) {
+      const what =
+        built === null ? 'no sign-in defaults' : `${built.serverUrl} (${built.database})`;
+      throw new Error(
+        `the web build carries ${what}, not ${wanted.serverUrl} (${wanted.database})`,
+      );
     }
   }
+  await finishWebApp(outputDir);
+}
+
+/** The page as it ships: whatever the HTML itself must say goes here. */
+function finishPage(html: string): string {
+  return withDescription(withSplash(html, APP_NAME));
+}
+
+async function finishWebApp(outputDir: string): Promise<void> {
   // The manifest goes first: the worker precaches every file of the export.
   await addInstallFiles(REPO_ROOT, outputDir);
   const page = path.join(outputDir, 'index.html');
-  const html = withSplash(await readFile(page, 'utf8'), APP_NAME);
+  const html = finishPage(await readFile(page, 'utf8'));
   await writeFile(page, html);
   await hintEagerCompile(outputDir, html);
-  // The worker goes last but one: it precaches every file as it now is.
+  // The worker goes last but one: it precaches every file as it now is, so
+  // anything the page or the scripts gain must be written above.
   await writeServiceWorker(outputDir);
   await precompress(outputDir);
 }
 
 // The best Brotli takes seconds on the bundle, so it is done once here and the
 // server sends these files as they are: a fifth smaller than gzip, which is
-// most of the wait on a slow phone link.
+// most of the wait on a slow phone link. The gzip copies are for browsers that
+// ask for no Brotli (Chrome over plain http) and web servers that serve
+// precompressed files without compressing on the fly.
 async function precompress(outputDir: string): Promise<void> {
-  const files = [path.join(outputDir, 'index.html'), ...(await bundleFiles(outputDir))];
+  const files = [
+    path.join(outputDir, 'index.html'),
+    path.join(outputDir, MANIFEST_FILE),
+    ...(await bundleFiles(outputDir)),
+  ];
   await Promise.all(
     files.map(async (file) => {
-      const compressed = await brotli(await readFile(file), {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-      });
-      await writeFile(`${file}.br`, compressed);
+      const raw = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+        gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
     }),
   );
 }
