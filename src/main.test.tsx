@@ -70,11 +70,12 @@ describe('home gate', () => {
     expect(screen.queryByText(HOME)).toBeNull();
   });
 
-  test('a sign-out the device refuses says so and keeps the home screen', async () => {
+  test('a sign-out that neither store allows says so and keeps the home screen', async () => {
     const { stores, finishRestore } = await coldStart({ hasSession: true });
     await finishRestore();
     await screen.findByText('Awa Diop');
     stores.protectedStore.failOn.add('delete');
+    stores.raw.failOn.add('clear');
     await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(

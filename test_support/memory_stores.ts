@@ -72,5 +72,7 @@ export class MemoryProtectedStore implements ProtectedStore {
 export function memoryStores() {
   const raw = new MemoryTextStore();
   const protectedStore = new MemoryProtectedStore();
-  return { raw, keyValueStore: new TypedKeyValueStore(raw), protectedStore };
+  // The screens' kept answers, apart from the token, so that each can fail alone.
+  const keptStore = new MemoryProtectedStore();
+  return { raw, keyValueStore: new TypedKeyValueStore(raw), protectedStore, keptStore };
 }

@@ -257,47 +257,55 @@ describe('logout', () => {
   });
 
   test.each([
-    { name: 'at once', failure: 'at-once' as const },
-    { name: 'on completion', failure: 'on-completion' as const },
-  ])(
-    'a token that cannot be deleted $name refuses the sign-out and keeps the session whole',
-    async ({ failure }) => {
+    // The leftover token has no keys beside it: the next start drops it.
+    { name: 'a token that cannot be deleted at once', failure: 'at-once', fail: 'token' },
+    { name: 'a token that cannot be deleted later', failure: 'on-completion', fail: 'token' },
+    // Keys without a token restore as signed out.
+    { name: 'keys that cannot be cleared', failure: 'at-once', fail: 'keys' },
+    { name: 'kept answers that cannot be erased', failure: 'on-completion', fail: 'kept' },
+  ] as const)(
+    '$name still sign out, and the next start is signed out',
+    async ({ failure, fail }) => {
       const stores = memoryStores();
       const service = await signedIn(stores);
-      const keysBefore = new Map(stores.raw.items);
       stores.protectedStore.failure = failure;
-      stores.protectedStore.failOn.add('delete');
+      stores.keptStore.failure = failure;
+      if (fail === 'token') stores.protectedStore.failOn.add('delete');
+      if (fail === 'keys') stores.raw.failOn.add('clear');
+      if (fail === 'kept') stores.keptStore.failOn.add('delete');
       const listener = jest.fn();
       service.subscribe(listener);
-      await expect(service.logout()).rejects.toThrow(
-        'Impossible de supprimer la session de cet appareil.',
-      );
-      expect(listener).not.toHaveBeenCalled();
-      expect(service).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
-      expect(stores.raw.items).toEqual(keysBefore);
+      await service.logout();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(service).toMatchObject({ accessToken: '', authType: '', participantName: '' });
 
       stores.protectedStore.failOn.clear();
+      stores.raw.failOn.clear();
       const next = await restoredService(stores);
-      expect(next).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
+      expect(next.isAuthenticated).toBe(false);
+      expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
     },
   );
 
-  test('once the token is gone, a key clear that fails still signs out and notifies', async () => {
+  test('when neither the token nor the keys can be deleted, the session stays whole', async () => {
     const stores = memoryStores();
     const service = await signedIn(stores);
+    const keysBefore = new Map(stores.raw.items);
+    stores.protectedStore.failOn.add('delete');
     stores.raw.failOn.add('clear');
     const listener = jest.fn();
     service.subscribe(listener);
-    await service.logout();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(service).toMatchObject({ accessToken: '', authType: '', participantName: '' });
-    expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
+    await expect(service.logout()).rejects.toThrow(
+      'Impossible de supprimer la session de cet appareil.',
+    );
+    expect(listener).not.toHaveBeenCalled();
+    expect(service).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
+    expect(stores.raw.items).toEqual(keysBefore);
 
-    // The keys are still there, without a token: the next start is signed out.
+    stores.protectedStore.failOn.clear();
     stores.raw.failOn.clear();
     const next = await restoredService(stores);
-    expect(stores.raw.items.size).toBeGreaterThan(0);
-    expect(next.isAuthenticated).toBe(false);
+    expect(next).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
   });
 
   test('the next start after a whole sign-out is signed out', async () => {

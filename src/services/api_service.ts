@@ -4,45 +4,32 @@ import type { Integer, JsonRecord } from '../json/json_value';
 import { readText } from '../json/json_readers';
 import { isNumber, isRecord, textOf, toInteger } from '../json/json_value';
 import { ApiError } from '../records/api_error';
+import { defaultKeptStore } from './default_kept_store';
+import { defaultProtectedStore } from './default_protected_store';
 import type { FetchFunction } from './json_rpc';
-import { callJsonRpc, REQUEST_TIMEOUT_MS } from './json_rpc';
+import { fetchAnswerText, noNetworkError, readAnswer, REQUEST_TIMEOUT_MS } from './json_rpc';
+import type { KeptKind } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import { TypedKeyValueStore } from './key_value_store';
+import { isKnownOffline } from './network_state';
 import type { ProtectedStore } from './protected_store';
-import { defaultProtectedStore } from './default_protected_store';
+import type { FetchedRecord, RecordSource } from './record_source';
+import type { SessionFields } from './session_storage';
+import { SessionStorage, signedOutFields, StaleSessionError } from './session_storage';
 
-const KEY_URL = 'api_url';
-const KEY_DATABASE = 'api_database';
-const KEY_AUTH_TYPE = 'api_auth_type';
-const KEY_PARTICIPANT_NAME = 'api_participant_name';
-const KEY_TEAM_NAME = 'api_team_name';
-const KEY_EVENT_ID = 'api_event_id';
-const KEY_EVENT_NAME = 'api_event_name';
-const KEY_REGISTRATION_ID = 'api_registration_id';
-const KEY_TEAM_ID = 'api_team_id';
-const KEY_PARTICIPATION_ID = 'api_participation_id';
-const KEY_ACCESS_TOKEN = 'api_access_token';
-
-/** The key-value keys of the session, which another page's sign-in or sign-out changes. */
-export const SESSION_KEYS: ReadonlySet<string> = new Set([
-  KEY_URL,
-  KEY_DATABASE,
-  KEY_AUTH_TYPE,
-  KEY_PARTICIPANT_NAME,
-  KEY_TEAM_NAME,
-  KEY_EVENT_ID,
-  KEY_EVENT_NAME,
-  KEY_REGISTRATION_ID,
-  KEY_TEAM_ID,
-  KEY_PARTICIPATION_ID,
-]);
+export { SESSION_KEYS, SessionNotStoredError } from './session_storage';
+export type { KeptKind } from './kept_records';
 
 export type ApiServiceOptions = {
   keyValueStore?: KeyValueStore;
   protectedStore?: ProtectedStore;
+  /** Where the screens' last answers are sealed; by default beside the session. */
+  keptStore?: ProtectedStore;
   fetch?: FetchFunction;
   timeoutMs?: number;
   now?: () => number;
+  /** Whether the device knows it has no network; then nothing is sent. */
+  isOffline?: () => boolean;
 };
 
 export type NewMember = { name: string; phone: string; gender: string; email?: string };
@@ -72,55 +59,6 @@ function asRecord(result: unknown): JsonRecord {
   return { ...result };
 }
 
-/** Everything the session keeps on the device, token included. */
-type SessionFields = {
-  baseUrl: string;
-  database: string;
-  accessToken: string;
-  authType: string;
-  participantName: string;
-  teamName: string;
-  eventId: Integer;
-  eventName: string;
-  registrationId: Integer;
-  teamId: Integer | undefined;
-  participationId: Integer | undefined;
-};
-
-function signedOutFields(): SessionFields {
-  return {
-    baseUrl: '',
-    database: '',
-    accessToken: '',
-    authType: '',
-    participantName: '',
-    teamName: '',
-    eventId: 0,
-    eventName: '',
-    registrationId: 0,
-    teamId: undefined,
-    participationId: undefined,
-  };
-}
-
-/** The session changed while a step waited: what the step found belongs to no one now. */
-class StaleSessionError extends Error {
-  constructor() {
-    super('La session a changé pendant la requête.');
-    this.name = 'StaleSessionError';
-  }
-}
-
-/** The device refused to keep the session; nothing of it is left signed in. */
-export class SessionNotStoredError extends ApiError {
-  constructor() {
-    super("Impossible d'enregistrer la session sur cet appareil.");
-    this.name = 'SessionNotStoredError';
-  }
-}
-
-const TOKEN_NOT_DELETED = 'Impossible de supprimer la session de cet appareil.';
-
 /**
  * The participant's session and every exchange with the event server. One
  * instance is shared by the whole app; React follows it through `subscribe`.
@@ -145,26 +83,30 @@ export class ApiService {
 
   private _listeners = new Set<Listener>();
   private _version = 0;
-  // Advanced by every sign-in and sign-out: a step that waited checks it
-  // before it writes, so a late answer cannot bring an old session back.
-  private _generation = 0;
-  // Saves and the sign-out run one after the other, never interleaved.
-  private _sessionWrites: Promise<void> = Promise.resolve();
   private _isRestored = false;
-  private readonly _keyValueStore: KeyValueStore;
-  private readonly _protectedStore: ProtectedStore;
+  private readonly _storage: SessionStorage;
   private readonly _fetch: FetchFunction;
   private readonly _timeoutMs: number;
   private readonly _now: () => number;
+  private readonly _isOffline: () => boolean;
+  private readonly _sources = new Map<KeptKind, RecordSource>();
+  // Each record's answer as it came, to be kept as it came and read again later.
+  private readonly _answerTexts = new WeakMap<JsonRecord, string>();
 
   constructor(options: ApiServiceOptions = {}) {
-    this._keyValueStore = options.keyValueStore ?? new TypedKeyValueStore();
-    this._protectedStore = options.protectedStore ?? defaultProtectedStore();
+    const protectedStore = options.protectedStore ?? defaultProtectedStore();
+    this._now = options.now ?? Date.now;
+    this._storage = new SessionStorage(
+      options.keyValueStore ?? new TypedKeyValueStore(),
+      protectedStore,
+      options.keptStore ?? defaultKeptStore(protectedStore),
+      this._now,
+    );
     // Expo's fetch gives the phones a body that can be read as it comes, so an
     // answer too large is stopped there; on the web it is the browser's own.
     this._fetch = options.fetch ?? ((url, init) => platformFetch(url, init));
     this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this._now = options.now ?? Date.now;
+    this._isOffline = options.isOffline ?? isKnownOffline;
     // A store that fails ends the restore silently: the session stays signed out.
     // A restore overtaken by a sign-in or sign-out ends early too, and is over.
     this.restored = this._loadSession()
@@ -206,70 +148,8 @@ export class ApiService {
 
   // ---- Session ----
 
-  private _exclusive<T>(task: () => Promise<T>): Promise<T> {
-    const run = this._sessionWrites.then(task);
-    this._sessionWrites = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }
-
-  private _isCurrent(generation: number): () => boolean {
-    return () => generation === this._generation;
-  }
-
-  /**
-   * Reads the key-value part of the session into `into`, field by field, and
-   * tells whether any key was there. Rejects when a key cannot be read, or
-   * with a StaleSessionError once the session changed meanwhile.
-   */
-  private async _readKeys(into: SessionFields, isCurrent: () => boolean): Promise<boolean> {
-    const store = this._keyValueStore;
-    let hasSessionKey = false;
-    const text = async (key: string): Promise<string> => {
-      const value = await store.getText(key);
-      if (!isCurrent()) throw new StaleSessionError();
-      if (value !== null) hasSessionKey = true;
-      return value ?? '';
-    };
-    const integer = async (key: string): Promise<Integer | undefined> => {
-      const value = await store.getInteger(key);
-      if (!isCurrent()) throw new StaleSessionError();
-      if (value !== null) hasSessionKey = true;
-      return value ?? undefined;
-    };
-    into.baseUrl = await text(KEY_URL);
-    into.database = await text(KEY_DATABASE);
-    into.authType = await text(KEY_AUTH_TYPE);
-    into.participantName = await text(KEY_PARTICIPANT_NAME);
-    into.teamName = await text(KEY_TEAM_NAME);
-    into.eventId = (await integer(KEY_EVENT_ID)) ?? 0;
-    into.eventName = await text(KEY_EVENT_NAME);
-    into.registrationId = (await integer(KEY_REGISTRATION_ID)) ?? 0;
-    into.teamId = await integer(KEY_TEAM_ID);
-    into.participationId = await integer(KEY_PARTICIPATION_ID);
-    return hasSessionKey;
-  }
-
   private async _loadSession(): Promise<void> {
-    const isCurrent = this._isCurrent(this._generation);
-    // Fields are restored as they are read: a key that fails leaves those
-    // before it restored, signed out.
-    const hasSessionKey = await this._readKeys(this, isCurrent);
-    const token = await this._readToken();
-    if (!isCurrent()) return;
-    // A keychain entry outlives an uninstall while the key-value store does not:
-    // a token with no session key beside it belongs to an earlier installation.
-    if (token !== '' && !hasSessionKey) {
-      await this._exclusive(async () => {
-        if (isCurrent()) await this._deleteTokenQuietly();
-      });
-      if (!isCurrent()) return;
-      this.accessToken = '';
-    } else {
-      this.accessToken = token;
-    }
+    if (!(await this._storage.restore(this))) return;
     this._isRestored = true;
     this._notify();
   }
@@ -279,15 +159,16 @@ export class ApiService {
    * rejects; changes and notifies only when the stored token differs.
    */
   async followStoredSession(): Promise<void> {
-    const isCurrent = this._isCurrent(this._generation);
+    const storage = this._storage;
+    const isCurrent = storage.isCurrent();
     const stored = signedOutFields();
     try {
       // A sign-in writes the token after the keys, and a sign-out deletes it
       // before them: the same token before and after the keys vouches that
       // they were read whole, not half rewritten. Otherwise a later look will.
-      const before = await this._readToken();
-      const hasSessionKey = await this._readKeys(stored, isCurrent);
-      const after = await this._readToken();
+      const before = await storage.readToken();
+      const hasSessionKey = await storage.readKeys(stored, isCurrent);
+      const after = await storage.readToken();
       if (before !== after) return;
       // Keys cleared by a sign-out elsewhere end the session, whatever token
       // this page's own store still holds.
@@ -296,81 +177,34 @@ export class ApiService {
       return;
     }
     if (!isCurrent() || stored.accessToken === this.accessToken) return;
-    this._generation += 1;
+    storage.advance();
+    await storage.reloadAnswers(stored).catch(() => undefined);
     Object.assign(this, stored);
     this._notify();
   }
 
-  private async _readToken(): Promise<string> {
-    try {
-      return (await this._protectedStore.read(KEY_ACCESS_TOKEN)) ?? '';
-    } catch {
-      return '';
-    }
-  }
-
-  private async _deleteTokenQuietly(): Promise<void> {
-    try {
-      await this._protectedStore.delete(KEY_ACCESS_TOKEN);
-    } catch {
-      // Nothing more can be done; the store refuses both ways.
-    }
-  }
-
-  /**
-   * Writes the whole session, the token last. Stops with a StaleSessionError
-   * before any write once the session changed; a store's failure passes on.
-   */
-  private async _saveSession(session: SessionFields, isCurrent: () => boolean): Promise<void> {
-    const store = this._keyValueStore;
-    const write = async (step: () => Promise<void>) => {
-      if (!isCurrent()) throw new StaleSessionError();
-      await step();
-    };
-    await write(() => store.setText(KEY_URL, session.baseUrl));
-    await write(() => store.setText(KEY_DATABASE, session.database));
-    await write(() => store.setText(KEY_AUTH_TYPE, session.authType));
-    await write(() => store.setText(KEY_PARTICIPANT_NAME, session.participantName));
-    await write(() => store.setText(KEY_TEAM_NAME, session.teamName));
-    await write(() => store.setInteger(KEY_EVENT_ID, session.eventId));
-    await write(() => store.setText(KEY_EVENT_NAME, session.eventName));
-    await write(() => store.setInteger(KEY_REGISTRATION_ID, session.registrationId));
-    const { teamId, participationId } = session;
-    if (teamId !== undefined) await write(() => store.setInteger(KEY_TEAM_ID, teamId));
-    if (participationId !== undefined) {
-      await write(() => store.setInteger(KEY_PARTICIPATION_ID, participationId));
-    }
-    await write(() => this._protectedStore.write(KEY_ACCESS_TOKEN, session.accessToken));
-  }
-
   /**
    * Forgets the session on the device; nothing is sent to the server. The
-   * token goes first: when it cannot be deleted, this rejects and the session
-   * stays whole. Once it is gone, the sign-out completes whatever the rest does.
+   * screens' kept answers go first. When neither the token nor the other keys
+   * can be deleted, this rejects and the session stays whole; once either is
+   * gone, the sign-out completes.
    */
   async logout(): Promise<void> {
-    await this._exclusive(async () => {
-      try {
-        await this._protectedStore.delete(KEY_ACCESS_TOKEN);
-      } catch {
-        throw new ApiError(TOKEN_NOT_DELETED);
-      }
-      this._generation += 1;
-      try {
-        await this._keyValueStore.clear();
-      } catch {
-        // Keys without a token restore as signed out.
-      }
-      const { baseUrl, database } = this;
-      Object.assign(this, signedOutFields(), { baseUrl, database });
-    });
+    await this._storage.clear();
+    const { baseUrl, database } = this;
+    Object.assign(this, signedOutFields(), { baseUrl, database });
     this._notify();
   }
 
   // ---- Transport ----
 
-  private _jsonRpc(path: string, params: JsonRecord): Promise<unknown> {
-    return callJsonRpc(
+  private async _jsonRpc(path: string, params: JsonRecord): Promise<unknown> {
+    return readAnswer(await this._answerText(path, params));
+  }
+
+  private async _answerText(path: string, params: JsonRecord): Promise<string> {
+    if (this._isOffline()) throw noNetworkError();
+    return fetchAnswerText(
       { baseUrl: this.baseUrl, database: this.database, path, params },
       { fetch: this._fetch, timeoutMs: this._timeoutMs, now: this._now },
     );
@@ -385,7 +219,7 @@ export class ApiService {
     email: string,
     { scope = 'participant' }: { scope?: string } = {},
   ): Promise<boolean> {
-    const isCurrent = this._isCurrent(this._generation);
+    const isCurrent = this._storage.isCurrent();
     this.baseUrl = url.endsWith('/') ? url.slice(0, -1) : url;
     this.database = database.trim();
     this.otpMessage = '';
@@ -422,7 +256,7 @@ export class ApiService {
     scope: string,
     listKey: string,
   ): Promise<JsonRecord[]> {
-    const isCurrent = this._isCurrent(this._generation);
+    const isCurrent = this._storage.isCurrent();
     this.otpMessage = '';
     try {
       const answer = asRecord(
@@ -473,20 +307,11 @@ export class ApiService {
       teamId: optionalInteger(record, 'team_id'),
       participationId: optionalInteger(record, 'participation_id'),
     };
-    this._generation += 1;
-    const isCurrent = this._isCurrent(this._generation);
+    const storage = this._storage;
+    storage.advance();
+    const isCurrent = storage.isCurrent();
     try {
-      await this._exclusive(async () => {
-        try {
-          await this._saveSession(session, isCurrent);
-        } catch (error: unknown) {
-          if (error instanceof StaleSessionError) throw error;
-          // Whatever token the store still holds would be restored at the next
-          // start under this registration's details: it goes too.
-          await this._deleteTokenQuietly();
-          throw new SessionNotStoredError();
-        }
-      });
+      await storage.save(session, isCurrent);
     } catch (error: unknown) {
       if (error instanceof StaleSessionError) return;
       throw error;
@@ -498,17 +323,17 @@ export class ApiService {
   }
 
   /** The address and database stored on the device, not those in memory. */
-  async getLastConnectionInfo(): Promise<ConnectionInfo> {
-    return {
-      url: (await this._keyValueStore.getText(KEY_URL)) ?? '',
-      database: (await this._keyValueStore.getText(KEY_DATABASE)) ?? '',
-    };
+  getLastConnectionInfo(): Promise<ConnectionInfo> {
+    return this._storage.lastConnection();
   }
 
   // ---- Data ----
 
   private async _call(path: string, params: JsonRecord): Promise<JsonRecord> {
-    return asRecord(await this._jsonRpc(path, params));
+    const text = await this._answerText(path, params);
+    const record = asRecord(readAnswer(text));
+    this._answerTexts.set(record, text);
+    return record;
   }
 
   getSoloInfo(): Promise<JsonRecord> {
@@ -529,6 +354,57 @@ export class ApiService {
 
   getUpcomingEvents(): Promise<JsonRecord> {
     return this._call('/api/team/upcoming_events', {});
+  }
+
+  /**
+   * A screen's record with what was kept of it for this session. One source
+   * per screen, the same at each call. The home's asks for the solo or the
+   * team record by the session's kind at the moment of the call.
+   */
+  recordSource(kind: KeptKind): RecordSource {
+    let source = this._sources.get(kind);
+    if (source === undefined) {
+      source = {
+        fetch: () => this._fetchKeepable(kind),
+        kept: () => {
+          const answer = this._storage.keptAnswer(kind);
+          if (answer === null) return null;
+          try {
+            return { record: asRecord(readAnswer(answer.text)), savedAtMs: answer.savedAtMs };
+          } catch {
+            this._storage.dropAnswer(kind);
+            return null;
+          }
+        },
+        drop: () => this._storage.dropAnswer(kind),
+      };
+      this._sources.set(kind, source);
+    }
+    return source;
+  }
+
+  private async _fetchKeepable(kind: KeptKind): Promise<FetchedRecord> {
+    const isCurrent = this._storage.isCurrent();
+    const session = {
+      baseUrl: this.baseUrl,
+      database: this.database,
+      registrationId: this.registrationId,
+    };
+    const operations: Record<KeptKind, () => Promise<JsonRecord>> = {
+      home: () => (this.isTeam ? this.getTeamInfo() : this.getSoloInfo()),
+      team_info: () => this.getTeamInfo(),
+      upcoming_events: () => this.getUpcomingEvents(),
+      competitions: () => this.getCompetitions(),
+      history: () => this.getHistory(),
+    };
+    const record = await operations[kind]();
+    const text = this._answerTexts.get(record);
+    return {
+      record,
+      keep: () => {
+        if (text !== undefined) this._storage.keepAnswer(kind, text, session, isCurrent);
+      },
+    };
   }
 
   registerForEvent(eventId: Integer): Promise<JsonRecord> {
@@ -557,7 +433,7 @@ export class ApiService {
    * fail the rename. An answer that comes after a sign-out changes nothing.
    */
   async updateTeamName(name: string): Promise<JsonRecord> {
-    const isCurrent = this._isCurrent(this._generation);
+    const isCurrent = this._storage.isCurrent();
     const answer = await this._call('/api/team/update', {
       access_token: this.accessToken,
       name,
@@ -568,33 +444,11 @@ export class ApiService {
       throw new ApiError(UNEXPECTED_ANSWER);
     }
     const kept = typeof teamName === 'string' ? teamName : this.teamName;
-    await this._exclusive(async () => {
-      if (isCurrent()) await this._keepTeamName(kept);
-    });
+    await this._storage.keepTeamName(kept, isCurrent);
     if (!isCurrent()) return answer;
     this.teamName = kept;
     this._notify();
     return answer;
-  }
-
-  // Only the name changed, so only its key is written: rewriting the token
-  // here could only lose it. A name that cannot be written is removed, so the
-  // next start reads no name rather than the old one.
-  private async _keepTeamName(teamName: string): Promise<void> {
-    const store = this._keyValueStore;
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      try {
-        await store.setText(KEY_TEAM_NAME, teamName);
-        return;
-      } catch {
-        // Tried once more, then removed.
-      }
-    }
-    try {
-      await store.remove(KEY_TEAM_NAME);
-    } catch {
-      // The device refuses every change: nothing more can be done from here.
-    }
   }
 
   getMasterClasses(registrationId: Integer, qrToken: string): Promise<JsonRecord> {

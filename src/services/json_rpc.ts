@@ -25,12 +25,36 @@ const TIMEOUT_MESSAGE = 'Délai dépassé, vérifiez votre connexion.';
 const UNREACHABLE_MESSAGE = 'Impossible de joindre le serveur.';
 
 /**
+ * The transport's failure when no answer came: the server could not be reached
+ * or did not answer in time. Every other failure means the server spoke.
+ */
+export class NoAnswerError extends ApiError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** A device that knows it has no network is not asked to try. */
+export function noNetworkError(): NoAnswerError {
+  return new NoAnswerError(UNREACHABLE_MESSAGE);
+}
+
+/**
  * One JSON-RPC "call" over POST, yielding the answer's `result` (null when it
  * has none). Rejects with an ApiError carrying the French text to show, or with
  * a failure that names its own cause (an answer that is not JSON, a body that
  * is invalid in its character set, a malformed address).
  */
 export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): Promise<unknown> {
+  return readAnswer(await fetchAnswerText(call, options));
+}
+
+/**
+ * The exchange alone: the answer's body as text, not yet read as JSON, so that
+ * it can be kept as it came and read again later by `readAnswer`.
+ */
+export async function fetchAnswerText(call: JsonRpcCall, options: JsonRpcOptions): Promise<string> {
   const url = requestUrl(call.baseUrl + call.path);
   const body = encodeJson({
     jsonrpc: '2.0',
@@ -78,8 +102,12 @@ export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): P
     // Also drops an unread body, such as the one of a refused status.
     controller.abort();
   }
+  return decodeText(bytes, contentType);
+}
 
-  const answer = decodeAnswer(bytes, contentType);
+/** The `result` of an answer's text; rejects as `callJsonRpc` does once the answer came. */
+export function readAnswer(text: string): unknown {
+  const answer = parseAnswer(text);
   if (!isRecord(answer)) throw networkFault("la réponse n'est pas un objet JSON");
   const error = answer.error;
   if (error === null || error === undefined) return answer.result ?? null;
@@ -101,16 +129,18 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
-function decodeAnswer(bytes: Uint8Array, contentType: string | null): unknown {
-  let text: string;
+function decodeText(bytes: Uint8Array, contentType: string | null): string {
   try {
-    text = decodeBody(bytes, contentType);
+    return decodeBody(bytes, contentType);
   } catch (error: unknown) {
     throw new UnreadableAnswerError(
       'Réponse du serveur illisible : caractères invalides pour son encodage.',
       error,
     );
   }
+}
+
+function parseAnswer(text: string): unknown {
   try {
     return decodeJson(text);
   } catch (error: unknown) {
@@ -148,7 +178,7 @@ function networkFault(description: string): ApiError {
 const TLS_CODE = /CERT|TLS|SSL/;
 
 function exchangeFailure(error: unknown, timedOut: boolean): unknown {
-  if (timedOut) return new ApiError(TIMEOUT_MESSAGE);
+  if (timedOut) return new NoAnswerError(TIMEOUT_MESSAGE);
   if (error instanceof ApiError) return error;
   if (error instanceof Error && error.cause instanceof Error) {
     const code: unknown = Reflect.get(error.cause, 'code');
@@ -156,5 +186,5 @@ function exchangeFailure(error: unknown, timedOut: boolean): unknown {
   }
   // Browsers and React Native report every socket failure, a refused or reset
   // connection, a cut-off answer, as a bare TypeError.
-  return new ApiError(UNREACHABLE_MESSAGE);
+  return new NoAnswerError(UNREACHABLE_MESSAGE);
 }

@@ -1,0 +1,141 @@
+import { decodeJson } from '../json/json_decode';
+import { readInt, readText } from '../json/json_readers';
+import { encodeJson, isRecord } from '../json/json_value';
+import type { ProtectedStore } from './protected_store';
+
+/** The screens whose last answer is kept on the device for the session. */
+export type KeptKind = 'home' | 'team_info' | 'upcoming_events' | 'competitions' | 'history';
+
+export const KEPT_KINDS: readonly KeptKind[] = [
+  'home',
+  'team_info',
+  'upcoming_events',
+  'competitions',
+  'history',
+];
+
+/** An answer's text exactly as it came, and when it came (ms since 1970). */
+export type KeptAnswer = { text: string; savedAtMs: number };
+
+export const KEPT_BYTES_LIMIT = 4 * 1024 * 1024;
+export const KEPT_AGE_LIMIT_MS = 14 * 24 * 60 * 60 * 1000;
+
+function slotKey(kind: KeptKind): string {
+  return `kept_${kind}`;
+}
+
+/** Bytes a kept answer takes once sealed, but for the cipher's few fixed bytes. */
+function byteSize(sealed: string): number {
+  return new TextEncoder().encode(sealed).length;
+}
+
+/**
+ * The last answer of each screen, for one session (its binding: server,
+ * database and registration), sealed in an encrypted store and mirrored in
+ * memory so that a screen can show it in its first frame. Every change is
+ * made in memory first; the device follows when it can.
+ */
+export class KeptRecords {
+  private _answers = new Map<KeptKind, KeptAnswer & { bytes: number }>();
+
+  constructor(
+    private readonly _store: ProtectedStore,
+    private readonly _now: () => number,
+  ) {}
+
+  /** Reads the session's answers from the device; any other binding's, or too old, are erased. */
+  async load(binding: string): Promise<void> {
+    this._answers.clear();
+    await Promise.all(
+      KEPT_KINDS.map(async (kind) => {
+        // A slot that cannot be opened (its key lost, its bytes damaged) is erased too.
+        const sealed = await this._store.read(slotKey(kind)).catch(() => '');
+        if (sealed === null) return;
+        const answer = unseal(sealed, binding);
+        if (answer === null || this._isTooOld(answer)) {
+          await this._erase(kind);
+          return;
+        }
+        this._answers.set(kind, { ...answer, bytes: byteSize(sealed) });
+      }),
+    );
+  }
+
+  get(kind: KeptKind): KeptAnswer | null {
+    const answer = this._answers.get(kind);
+    if (answer === undefined) return null;
+    if (this._isTooOld(answer)) {
+      this.drop(kind);
+      return null;
+    }
+    return { text: answer.text, savedAtMs: answer.savedAtMs };
+  }
+
+  /**
+   * Keeps an answer's text for the binding. One that cannot fit in the limit
+   * is not kept, and the older one of its screen goes; others make room for
+   * it oldest first.
+   */
+  async keep(kind: KeptKind, text: string, binding: string): Promise<void> {
+    const savedAtMs = this._now();
+    const sealed = encodeJson({ binding, saved_at_ms: savedAtMs, text });
+    const bytes = byteSize(sealed);
+    if (bytes > KEPT_BYTES_LIMIT) {
+      this.drop(kind);
+      return;
+    }
+    this._answers.set(kind, { text, savedAtMs, bytes });
+    const others = [...this._answers.entries()]
+      .filter(([other]) => other !== kind)
+      .sort(([, a], [, b]) => a.savedAtMs - b.savedAtMs);
+    let total = [...this._answers.values()].reduce((sum, answer) => sum + answer.bytes, 0);
+    for (const [other, answer] of others) {
+      if (total <= KEPT_BYTES_LIMIT) break;
+      total -= answer.bytes;
+      this.drop(other);
+    }
+    try {
+      await this._store.write(slotKey(kind), sealed);
+    } catch {
+      // Not kept on the device: the screen keeps it for this run only.
+    }
+  }
+
+  /** Forgets one screen's answer; the device's copy goes when it can. */
+  drop(kind: KeptKind): void {
+    this._answers.delete(kind);
+    void this._erase(kind);
+  }
+
+  /** Forgets every answer, in memory at once; resolves once the device has tried them all. */
+  async eraseAll(): Promise<void> {
+    this._answers.clear();
+    await Promise.all(KEPT_KINDS.map((kind) => this._erase(kind)));
+  }
+
+  private _isTooOld(answer: KeptAnswer): boolean {
+    return this._now() - answer.savedAtMs > KEPT_AGE_LIMIT_MS;
+  }
+
+  private async _erase(kind: KeptKind): Promise<void> {
+    try {
+      await this._store.delete(slotKey(kind));
+    } catch {
+      // Left on the device, it is bound to this session: the next start erases it.
+    }
+  }
+}
+
+/** A sealed answer of this binding, or null when it is another's or unreadable. */
+function unseal(sealed: string, binding: string): KeptAnswer | null {
+  let envelope: unknown;
+  try {
+    envelope = decodeJson(sealed);
+  } catch {
+    return null;
+  }
+  if (!isRecord(envelope) || readText(envelope, 'binding') !== binding) return null;
+  const text = envelope.text;
+  if (typeof text !== 'string') return null;
+  return { text, savedAtMs: Number(readInt(envelope, 'saved_at_ms')) };
+}

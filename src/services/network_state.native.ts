@@ -1,0 +1,25 @@
+import NetInfo from '@react-native-community/netinfo';
+
+// The phone tells its connection as it changes; until it first has, nothing is
+// assumed. Only a definite "not connected" counts as offline.
+let isConnected: boolean | null = null;
+const backOnline = new Set<() => void>();
+
+NetInfo.addEventListener((state) => {
+  const wasOffline = isConnected === false;
+  isConnected = state.isConnected;
+  if (wasOffline && isConnected === true) for (const listener of [...backOnline]) listener();
+});
+
+/** True only when the device is sure it has no network. */
+export function isKnownOffline(): boolean {
+  return isConnected === false;
+}
+
+/** Calls `listener` each time the network comes back; gives back the stop. */
+export function onBackOnline(listener: () => void): () => void {
+  backOnline.add(listener);
+  return () => {
+    backOnline.delete(listener);
+  };
+}
