@@ -10,7 +10,7 @@ const MINUTE_MS = 60_000;
 // Every journey signs in from 127.0.0.1, many of them with the same few
 // addresses: the limits that stop a guesser would stop the suite. Wrong codes
 // keep their real limits.
-const JOURNEY_LIMITS = {
+export const JOURNEY_LIMITS = {
   ...SIGN_IN_LIMITS,
   codeRequestsPerAddress: [{ max: 1000, windowMs: 15 * MINUTE_MS }],
   codeRequestsPerClient: [{ max: 10_000, windowMs: 15 * MINUTE_MS }],

@@ -5,6 +5,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // The journeys behind nginx have a config and a server of their own.
+  testIgnore: 'nginx/**',
   globalSetup: './global_setup.ts',
   outputDir: '../test-results',
   // A whole journey with axe checks in both themes takes up to ~20 s on a busy

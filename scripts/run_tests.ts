@@ -1,10 +1,12 @@
-// `npm test`: Jest, then the browser journeys, then one closing line with the totals of
-// both. Both runners always run, so that one failure does not hide the other's results.
+// `npm test`: Jest, then the browser journeys, then those behind nginx when this machine
+// has it, then one closing line with the totals of all. Every runner always runs, so that
+// one failure does not hide the others' results.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { NGINX_MISSING, findNginx } from '../e2e/nginx/nginx_path';
 import { jestTotals, playwrightTotals, readReport } from './test_totals';
 
 function run(args: string[], env: NodeJS.ProcessEnv = process.env): number {
@@ -16,17 +18,28 @@ function main(): void {
   const reports = mkdtempSync(path.join(tmpdir(), 'diviru-vurivi-tests-'));
   try {
     const jestFile = path.join(reports, 'jest.json');
-    const playwrightFile = path.join(reports, 'playwright.json');
-    const jestStatus = run(['jest', '--json', `--outputFile=${jestFile}`]);
-    const playwrightStatus = run(
-      ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
-      { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightFile },
-    );
-    const totals = [jestTotals(readReport(jestFile)), playwrightTotals(readReport(playwrightFile))];
+    const statuses = [run(['jest', '--json', `--outputFile=${jestFile}`])];
+    const totals = [jestTotals(readReport(jestFile))];
+    const playwrightConfigs = ['e2e/playwright.config.ts'];
+    // Only a check of the shipped web server's file: a machine without nginx still runs
+    // everything else, and says what it left out just above the totals.
+    const hasNginx = findNginx() !== null;
+    if (hasNginx) playwrightConfigs.push('e2e/nginx/playwright.config.ts');
+    playwrightConfigs.forEach((config, index) => {
+      const file = path.join(reports, `playwright-${index}.json`);
+      statuses.push(
+        run(['playwright', 'test', '-c', config, '--reporter=list,json'], {
+          ...process.env,
+          PLAYWRIGHT_JSON_OUTPUT_FILE: file,
+        }),
+      );
+      totals.push(playwrightTotals(readReport(file)));
+    });
     const passed = totals.reduce((sum, part) => sum + part.passed, 0);
     const failed = totals.reduce((sum, part) => sum + part.failed, 0);
+    if (!hasNginx) process.stdout.write(`Parcours derrière nginx non lancés. ${NGINX_MISSING}\n`);
     process.stdout.write(`${passed} passed, ${failed} failed\n`);
-    process.exitCode = jestStatus === 0 && playwrightStatus === 0 && failed === 0 ? 0 : 1;
+    process.exitCode = statuses.every((status) => status === 0) && failed === 0 ? 0 : 1;
   } finally {
     rmSync(reports, { recursive: true, force: true });
   }

@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { createDemoServer } from '../../demo_server/server';
+import { CACHE_DIR, REPO_ROOT, exportWeb, freePort } from '../../scripts/web_export';
+import { JOURNEY_LIMITS } from '../global_setup';
+import { nginxTestConfig } from './nginx_config';
+import { NGINX_MISSING, findNginx } from './nginx_path';
+
+const START_TIMEOUT_MS = 10_000;
+
+async function waitUntilServing(origin: string, nginx: ChildProcess, log: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (nginx.exitCode !== null) break;
+    const answer = await fetch(`${origin}/`).catch(() => null);
+    if (answer?.ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const errors = (() => {
+    try {
+      return readFileSync(log, 'utf8');
+    } catch {
+      return '';
+    }
+  })();
+  throw new Error(`nginx did not serve ${origin}:\n${errors}`);
+}
+
+// The web build is made for nginx's address, nginx serves it with the shipped
+// deploy/nginx.conf and passes /api/ to the demo server, which serves no page.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const nginx = findNginx();
+  if (nginx === null) throw new Error(NGINX_MISSING);
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const runDir = path.join(CACHE_DIR, 'e2e-nginx', `run-${port}-${process.pid}`);
+  const webRoot = path.join(runDir, 'web');
+  const prefix = path.join(runDir, 'nginx');
+  mkdirSync(prefix, { recursive: true });
+  process.env.E2E_RUN_DIR = runDir;
+  await exportWeb(webRoot, { serverUrl: origin, database: 'demo' }, true);
+
+  const api = createDemoServer({ isDebugOtp: true, webRoot: null, signInLimits: JOURNEY_LIMITS });
+  const apiPort = await new Promise<number>((resolve, reject) => {
+    api.once('error', reject);
+    api.listen(0, '127.0.0.1', () => {
+      const address = api.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : 0);
+    });
+  });
+
+  const site = readFileSync(path.join(REPO_ROOT, 'deploy', 'nginx.conf'), 'utf8');
+  const config = path.join(prefix, 'nginx.conf');
+  writeFileSync(
+    config,
+    nginxTestConfig(site, {
+      prefix,
+      brotliModule: nginx.brotliModule,
+      port,
+      webRoot,
+      eventServer: `http://127.0.0.1:${apiPort}`,
+    }),
+  );
+  const errorLog = path.join(prefix, 'error.log');
+  const server = spawn(nginx.binary, ['-p', prefix, '-c', config, '-e', errorLog], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const stop = async () => {
+    if (server.exitCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
+    api.closeAllConnections();
+    await new Promise((resolve) => api.close(resolve));
+    rmSync(runDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilServing(origin, server, errorLog);
+  } catch (e: unknown) {
+    await stop();
+    throw e;
+  }
+  process.env.E2E_BASE_URL = origin;
+  return stop;
+}
