@@ -45,7 +45,7 @@ test.describe('team', () => {
     // The reload drew the pencil anew; the focus followed to it.
     await expectFocusOn(page, 'button Modifier le nom');
 
-    const memberName = page.getByRole('textbox', { name: 'Nom *' });
+    const memberName = page.getByRole('textbox', { name: 'Nom', exact: true });
     await page.getByRole('button', { name: 'Ajouter un membre' }).click();
     await expect(memberName).toBeFocused();
     await memberName.press('Escape');
@@ -53,7 +53,7 @@ test.describe('team', () => {
 
     await page.getByRole('button', { name: 'Ajouter un membre' }).click();
     await memberName.fill('Mariama Goudiaby');
-    await page.getByRole('textbox', { name: 'Téléphone *' }).fill('+221 77 845 12 90');
+    await page.getByRole('textbox', { name: 'Téléphone', exact: true }).fill('+221 77 845 12 90');
     await expect(page.getByRole('radio', { name: 'Homme' })).toBeChecked();
     await page.getByRole('radio', { name: 'Femme' }).click();
     await expect(page.getByRole('radio', { name: 'Femme' })).toBeChecked();
@@ -85,5 +85,57 @@ test.describe('team', () => {
     const chipBox = await chip.boundingBox();
     const rowBox = await page.getByText('Mariama Goudiaby').boundingBox();
     expect(Math.abs((chipBox?.y ?? 0) - (rowBox?.y ?? 1000))).toBeLessThan(40);
+  });
+
+  // Nothing here is accepted: the team stays as the other journeys expect it.
+  test('the dialogs keep what was typed and tell each error once', async ({ page }) => {
+    await signInUpToVerify(page, 'baobabs@example.com');
+    await page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
+    await expect(page.getByText(/^Membres \(/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Modifier le nom' }).click();
+    const teamName = page.getByRole('textbox', { name: "Nom de l'équipe" });
+    await teamName.fill('');
+    // Enter with the error showing leaves the focus in the field, twice over.
+    for (let press = 0; press < 2; press += 1) {
+      await teamName.press('Enter');
+      await expect(teamName).toHaveAccessibleDescription('Nom requis');
+      await page.waitForTimeout(100); // the browser's own blur would come a task later
+      await expect(teamName).toBeFocused();
+    }
+    // Typed without clicking: the keys reach the field.
+    await page.keyboard.type('Les Baobabs');
+    await expect(teamName).toHaveValue('Les Baobabs');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ajouter un membre' });
+    const name = dialog.getByRole('textbox', { name: 'Nom', exact: true });
+    const phone = dialog.getByRole('textbox', { name: 'Téléphone', exact: true });
+    // The star is drawn, not read: the field says it is required instead.
+    await expect(name).toHaveAttribute('aria-required', 'true');
+    await expect(dialog.getByText('Nom *').first()).toBeVisible();
+    await dialog.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    // The name's error is read with the field that takes the focus; only the
+    // phone's, whose field the focus does not reach, is an alert.
+    await expect(name).toBeFocused();
+    await expect(name).toHaveAccessibleDescription('Nom requis');
+    await expect(phone).toHaveAccessibleDescription('Téléphone requis');
+    await expect(dialog.getByRole('alert')).toHaveText(['Téléphone requis']);
+
+    const longName = 'A'.repeat(101);
+    await name.fill(longName);
+    await phone.fill('+221 77 000 11 22');
+    await dialog.getByRole('textbox', { name: 'Email' }).fill('long@example.com');
+    await dialog.getByRole('radio', { name: 'Femme' }).click();
+    await dialog.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    const refusal = 'Le nom du membre est trop long (100 caractères au plus).';
+    await expect(dialog.getByRole('alert')).toHaveText([refusal]);
+    await expect(dialog).toHaveAccessibleDescription(refusal);
+    await expect(name).toHaveValue(longName);
+    await expect(phone).toHaveValue('+221 77 000 11 22');
+    await expect(dialog.getByRole('textbox', { name: 'Email' })).toHaveValue('long@example.com');
+    await expect(dialog.getByRole('radio', { name: 'Femme' })).toBeChecked();
+    await expect(dialog.getByRole('button', { name: 'Ajouter', exact: true })).toBeFocused();
   });
 });

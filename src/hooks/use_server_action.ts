@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 
-import { errorText } from '../utils/formatters';
-import { refusalMessage } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
+import { changeOutcome } from './change_outcome';
 import type { ShowMessage } from './show_message';
 import { useIsMounted } from './use_is_mounted';
 
@@ -15,18 +14,10 @@ export function useServerAction(showMessage: ShowMessage) {
   const isMounted = useIsMounted();
   return useCallback(
     async (send: () => Promise<JsonRecord>, onAccepted: (answer: JsonRecord) => void) => {
-      try {
-        const answer = await send();
-        if (!isMounted()) return;
-        const refusal = refusalMessage(answer, 'Erreur');
-        if (refusal !== null) {
-          showMessage(refusal);
-          return;
-        }
-        onAccepted(answer);
-      } catch (e: unknown) {
-        if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
-      }
+      const outcome = await changeOutcome(send);
+      if (!isMounted()) return;
+      if (outcome.isAccepted) onAccepted(outcome.answer);
+      else showMessage(outcome.message);
     },
     [isMounted, showMessage],
   );

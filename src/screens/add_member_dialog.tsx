@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
-import { useAnswerOnce } from '../hooks/use_answer_once';
+import type { DialogSend } from '../hooks/use_dialog_send';
+import { useDialogSend } from '../hooks/use_dialog_send';
 import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
 import { FieldError, invalidFieldProps } from '../widgets/field_error';
 import { fieldLabel } from '../widgets/field_label';
@@ -14,12 +15,14 @@ import { GenderChoices } from './gender_choice';
 /** What was typed, trimmed; the name and the phone are never empty. */
 export type MemberDraft = { name: string; phone: string; email: string; gender: Gender };
 
+type RequiredField = 'name' | 'phone';
+
 export function AddMemberDialog({
   onCancel,
   onAdd,
 }: {
   onCancel: () => void;
-  onAdd: (draft: MemberDraft) => void;
+  onAdd: DialogSend<MemberDraft>;
 }) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -27,11 +30,13 @@ export function AddMemberDialog({
   const [gender, setGender] = useState<Gender>('male');
   const [nameError, setNameError] = useState('');
   const [phoneError, setPhoneError] = useState('');
+  const [focusedByError, setFocusedByError] = useState<RequiredField | null>(null);
   const nameField = useRef<TextInputInstance>(null);
   const phoneField = useRef<TextInputInstance>(null);
-  const answerOnce = useAnswerOnce();
+  const { send, isSending, answerError } = useDialogSend(onAdd);
   const nameErrorId = useId();
   const phoneErrorId = useId();
+  const answerErrorId = useId();
 
   const changeName = (text: string) => {
     setName(text);
@@ -42,24 +47,37 @@ export function AddMemberDialog({
     setPhoneError('');
   };
 
-  // A required field left empty keeps the dialog open with what was typed.
+  // A required field left empty keeps the dialog open with what was typed, and
+  // so does a refusal: the server's word shows here, over the fields it is about.
   const add = () => {
     const draft = { name: name.trim(), phone: phone.trim(), email: email.trim(), gender };
     setNameError(draft.name === '' ? 'Nom requis' : '');
     setPhoneError(draft.phone === '' ? 'Téléphone requis' : '');
-    if (draft.name === '') nameField.current?.focus();
-    else if (draft.phone === '') phoneField.current?.focus();
-    else answerOnce(() => onAdd(draft));
+    const missing = draft.name === '' ? nameField : draft.phone === '' ? phoneField : null;
+    if (missing === null) {
+      setFocusedByError(null);
+      send(draft);
+      return;
+    }
+    // A field that already has the focus is not read again: its error must be told.
+    setFocusedByError(
+      missing.current?.isFocused() === true ? null : missing === nameField ? 'name' : 'phone',
+    );
+    missing.current?.focus();
   };
   return (
-    <ModalDialog title="Ajouter un membre" onDismiss={onCancel}>
+    <ModalDialog
+      title="Ajouter un membre"
+      onDismiss={onCancel}
+      descriptionId={answerError === '' ? undefined : answerErrorId}
+    >
       {/* The dialog scrolls as a whole; a scroll of its own here would leave
           the title and the buttons out of reach on a zoomed page. */}
       <Dialog.Content>
         <TextInput
           {...OUTLINED_INPUT}
           label={fieldLabel('Nom *')}
-          accessibilityLabel="Nom *"
+          accessibilityLabel="Nom"
           value={name}
           onChangeText={changeName}
           autoCapitalize="words"
@@ -69,11 +87,11 @@ export function AddMemberDialog({
           aria-required
           {...invalidFieldProps(nameError, nameErrorId)}
         />
-        <FieldError id={nameErrorId} text={nameError} />
+        <FieldError id={nameErrorId} text={nameError} isToldByFocus={focusedByError === 'name'} />
         <TextInput
           {...OUTLINED_INPUT}
           label={fieldLabel('Téléphone *')}
-          accessibilityLabel="Téléphone *"
+          accessibilityLabel="Téléphone"
           value={phone}
           onChangeText={changePhone}
           keyboardType="phone-pad"
@@ -83,7 +101,11 @@ export function AddMemberDialog({
           aria-required
           {...invalidFieldProps(phoneError, phoneErrorId)}
         />
-        <FieldError id={phoneErrorId} text={phoneError} />
+        <FieldError
+          id={phoneErrorId}
+          text={phoneError}
+          isToldByFocus={focusedByError === 'phone'}
+        />
         <TextInput
           {...OUTLINED_INPUT}
           label={fieldLabel('Email')}
@@ -96,12 +118,18 @@ export function AddMemberDialog({
           style={styles.fieldGap}
         />
         <GenderChoices value={gender} onChange={setGender} />
+        <FieldError id={answerErrorId} text={answerError} />
       </Dialog.Content>
       <Dialog.Actions style={DIALOG_ACTIONS}>
         <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
           Annuler
         </Button>
-        <Button contentStyle={TOUCH_TARGET.button} mode="contained" onPress={add}>
+        <Button
+          contentStyle={TOUCH_TARGET.button}
+          mode="contained"
+          onPress={add}
+          loading={isSending}
+        >
           Ajouter
         </Button>
       </Dialog.Actions>

@@ -213,8 +213,10 @@ describe('load', () => {
     fake.updateTeamName.mockReturnValue(renamed.promise);
     fake.addMember.mockReturnValue(added.promise);
     fake.getTeamInfo.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    // Two actions under way at once, each starting its own reload when it succeeds.
+    // Two actions under way at once, each starting its own reload when it succeeds:
+    // the waiting rename's dialog is closed to reach the other.
     await renameTo('Premier');
+    await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await addMember({ name: 'Ali', phone: '77' });
     await act(async () => renamed.resolve({ status: 'success' }));
     await act(async () => added.resolve({ status: 'success' }));
@@ -303,13 +305,13 @@ describe('rename', () => {
   });
 });
 
-describe('short messages of the actions', () => {
+describe('answers to the dialogs', () => {
   const failure = new ApiError('Impossible de joindre le serveur.');
-  test.each([
+  const answers = [
     {
       name: 'a refusal with a message',
-      answer: { status: 'error', message: 'Nom pris' },
-      want: 'Nom pris',
+      answer: { status: 'error', message: 'Le nom du membre est trop long' },
+      want: 'Le nom du membre est trop long',
     },
     {
       name: 'a refusal without message',
@@ -317,7 +319,7 @@ describe('short messages of the actions', () => {
       want: 'Erreur',
     },
     {
-      // A blank message would show an empty bar, read as nothing at all.
+      // A blank message would show an empty line, read as nothing at all.
       name: 'a refusal with a blank message',
       answer: { status: 'error', message: '  ' },
       want: 'Erreur',
@@ -327,33 +329,84 @@ describe('short messages of the actions', () => {
       answer: failure,
       want: 'Erreur: Exception: Impossible de joindre le serveur.',
     },
-  ])('rename: $name, without reload', async ({ answer, want }) => {
+  ];
+  const dialogs = [
+    {
+      dialog: 'rename',
+      title: 'Modifier le nom',
+      mock: 'updateTeamName',
+      send: () => renameTo('Les Aigles'),
+      typed: { "Nom de l'équipe": 'Les Aigles' },
+    },
+    {
+      dialog: 'add',
+      title: 'Ajouter un membre',
+      mock: 'addMember',
+      send: () => addMember({ name: 'Ali', phone: '77', email: 'ali@example.org' }),
+      typed: { Nom: 'Ali', Téléphone: '77', Email: 'ali@example.org' },
+    },
+  ] as const;
+
+  test.each(dialogs.flatMap((dialog) => answers.map((answer) => ({ ...dialog, ...answer }))))(
+    '$dialog: $name stays in the open dialog with what was typed, without reload',
+    async ({ title, mock, send, typed, answer, want }) => {
+      const fake = await showTeam();
+      if (answer instanceof Error) fake[mock].mockRejectedValue(answer);
+      else fake[mock].mockResolvedValue(answer);
+      await send();
+      const alert = await screen.findByRole('alert', { name: want });
+      const dialog = screen.getByLabelText(title);
+      expect(within(dialog).getByRole('alert')).toBe(alert);
+      // The dialog is described by the answer, which ties it to the form.
+      expect(dialog.props['aria-describedby']).toBe(alert.props.nativeID);
+      for (const [label, value] of Object.entries(typed)) {
+        expect(screen.getByLabelText(label)).toHaveDisplayValue(value);
+      }
+      expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each(dialogs)(
+    '$dialog: busy until the answer, then closed with its message and a reload',
+    async ({ title, mock, send, typed }) => {
+      const fake = await showTeam();
+      const answer = deferred<JsonRecord>();
+      fake[mock].mockReturnValueOnce(answer.promise);
+      await send();
+      expect(within(screen.getByLabelText(title)).getByRole('progressbar')).toBeOnTheScreen();
+      await act(async () => answer.resolve({ status: 'success' }));
+      expect(screen.queryByLabelText(Object.keys(typed)[0] ?? '')).toBeNull();
+      expect(
+        await screen.findByText(mock === 'addMember' ? 'Membre ajouté' : 'Nom mis à jour'),
+      ).toBeTruthy();
+      expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a refusal tried again is told again, and a later success closes the dialog', async () => {
     const fake = await showTeam();
-    if (answer instanceof Error) fake.updateTeamName.mockRejectedValue(answer);
-    else fake.updateTeamName.mockResolvedValue(answer);
-    await renameTo('Autre');
-    expect(await screen.findByText(want)).toBeTruthy();
-    expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
+    fake.addMember.mockResolvedValueOnce({ status: 'error', message: 'Équipe complète' });
+    fake.addMember.mockResolvedValueOnce({ status: 'error', message: 'Équipe complète' });
+    await addMember({ name: 'Ali', phone: '77' });
+    const first = await screen.findByRole('alert', { name: 'Équipe complète' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    const second = await screen.findByRole('alert', { name: 'Équipe complète' });
+    expect(second).not.toBe(first);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(await screen.findByText('Membre ajouté')).toBeTruthy();
+    expect(screen.queryByLabelText('Nom')).toBeNull();
+    expect(fake.addMember).toHaveBeenCalledTimes(3);
   });
 
-  test.each([
-    {
-      name: 'a refusal with a message',
-      answer: { status: 'error', message: 'Équipe complète' },
-      want: 'Équipe complète',
-    },
-    { name: 'a refusal without message', answer: { status: 'error' }, want: 'Erreur' },
-    {
-      name: 'a failure, in full',
-      answer: failure,
-      want: 'Erreur: Exception: Impossible de joindre le serveur.',
-    },
-  ])('add: $name, without reload', async ({ answer, want }) => {
+  test('a dialog closed while waiting tells a refusal at the foot of the screen', async () => {
     const fake = await showTeam();
-    if (answer instanceof Error) fake.addMember.mockRejectedValue(answer);
-    else fake.addMember.mockResolvedValue(answer);
+    const answer = deferred<JsonRecord>();
+    fake.addMember.mockReturnValue(answer.promise);
     await addMember({ name: 'Ali', phone: '77' });
-    expect(await screen.findByText(want)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await act(async () => answer.resolve({ status: 'error', message: 'Équipe complète' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Équipe complète')).toBeTruthy();
     expect(fake.getTeamInfo).toHaveBeenCalledTimes(1);
   });
 });
@@ -361,9 +414,9 @@ describe('short messages of the actions', () => {
 async function addMember(fields: { name?: string; phone?: string; email?: string }) {
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
   if (fields.name !== undefined)
-    await fireEvent.changeText(screen.getByLabelText('Nom *'), fields.name);
+    await fireEvent.changeText(screen.getByLabelText('Nom'), fields.name);
   if (fields.phone !== undefined) {
-    await fireEvent.changeText(screen.getByLabelText('Téléphone *'), fields.phone);
+    await fireEvent.changeText(screen.getByLabelText('Téléphone'), fields.phone);
   }
   if (fields.email !== undefined)
     await fireEvent.changeText(screen.getByLabelText('Email'), fields.email);
@@ -388,9 +441,9 @@ describe('add member', () => {
       expect(fake.addMember).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Ajouter' })).toBeOnTheScreen();
       expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(errors);
-      if (errors.includes('Nom requis')) expectFieldError('Nom *', 'Nom requis', fields.name ?? '');
+      if (errors.includes('Nom requis')) expectFieldError('Nom', 'Nom requis', fields.name ?? '');
       if (errors.includes('Téléphone requis')) {
-        expectFieldError('Téléphone *', 'Téléphone requis', fields.phone ?? '');
+        expectFieldError('Téléphone', 'Téléphone requis', fields.phone ?? '');
       }
       expect(screen.getByLabelText('Email')).toHaveDisplayValue(fields.email ?? '');
       expect(screen.queryByText(/Erreur|Membre ajouté/)).toBeNull();
@@ -400,7 +453,7 @@ describe('add member', () => {
   test('sends what was typed once the missing field is filled', async () => {
     const fake = await showTeam();
     await addMember({ name: 'Ali', email: 'ali@example.org' });
-    await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '77');
+    await fireEvent.changeText(screen.getByLabelText('Téléphone'), '77');
     expect(screen.queryByRole('alert')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
     expect(fake.addMember).toHaveBeenCalledWith({
@@ -439,8 +492,8 @@ describe('add member', () => {
     await fireEvent.press(chip('Femme'));
     expect(screen.getByRole('radio', { name: 'Femme', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Homme', checked: false })).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Fatou');
-    await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '78');
+    await fireEvent.changeText(screen.getByLabelText('Nom'), 'Fatou');
+    await fireEvent.changeText(screen.getByLabelText('Téléphone'), '78');
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
     expect(fake.addMember).toHaveBeenCalledWith({ name: 'Fatou', phone: '78', gender: 'female' });
     expect(await screen.findByText('Membre ajouté')).toBeTruthy();
@@ -448,7 +501,7 @@ describe('add member', () => {
     expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
-    expect(screen.getByLabelText('Nom *').props.value).toBe('');
+    expect(screen.getByLabelText('Nom').props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'Homme', checked: true })).toBeTruthy();
   });
 
@@ -507,8 +560,8 @@ describe('one request per intent', () => {
       name: 'an added member',
       open: async () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
-        await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Ali');
-        await fireEvent.changeText(screen.getByLabelText('Téléphone *'), '77');
+        await fireEvent.changeText(screen.getByLabelText('Nom'), 'Ali');
+        await fireEvent.changeText(screen.getByLabelText('Téléphone'), '77');
       },
       pressed: 'Ajouter',
       call: 'addMember',

@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
-import { useServerAction } from '../hooks/use_server_action';
+import { changeOutcome } from '../hooks/change_outcome';
 import { focusReturnsHere } from '../hooks/use_page_focus';
 import { readRecord } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
@@ -34,18 +34,47 @@ export function TeamInfoScreen() {
   const api = useApi();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
-  const sendChange = useServerAction(showMessage);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const fetchTeam = useCallback(() => api.getTeamInfo(), [api]);
   const { data: record, loading, error, load } = useRecordLoad(fetchTeam, wholeAnswer);
 
-  const closeDialog = useCallback(() => setDialog(null), []);
+  // Mirrors the open dialog at once, for an answer to tell whether the dialog
+  // that asked is still the one shown.
+  const shownDialog = useRef<OpenDialog | null>(null);
+  const showDialog = useCallback((next: OpenDialog | null) => {
+    shownDialog.current = next;
+    setDialog(next);
+  }, []);
+  const closeDialog = useCallback(() => showDialog(null), [showDialog]);
+
+  // An accepted change closes its dialog. A refusal or a failure goes back to
+  // the dialog, which keeps what was typed, or to a short message once the
+  // dialog was closed while waiting.
+  const sendFromDialog = useCallback(
+    async (send: () => Promise<JsonRecord>, onAccepted: () => void): Promise<string | null> => {
+      const asking = shownDialog.current;
+      const outcome = await changeOutcome(send);
+      if (!isMounted()) return null;
+      const isAskingShown = shownDialog.current === asking;
+      if (outcome.isAccepted) {
+        if (isAskingShown) showDialog(null);
+        onAccepted();
+        return null;
+      }
+      if (isAskingShown) return outcome.message;
+      showMessage(outcome.message);
+      return null;
+    },
+    [isMounted, showDialog, showMessage],
+  );
 
   const rename = useCallback(
     async (name: string, currentName: string) => {
-      setDialog(null);
-      if (name === currentName) return;
-      await sendChange(
+      if (name === currentName) {
+        showDialog(null);
+        return null;
+      }
+      return sendFromDialog(
         () => api.updateTeamName(name),
         () => {
           void load();
@@ -53,15 +82,14 @@ export function TeamInfoScreen() {
         },
       );
     },
-    [api, load, sendChange, showMessage],
+    [api, load, sendFromDialog, showDialog, showMessage],
   );
 
   const addMember = useCallback(
     async (draft: MemberDraft) => {
-      setDialog(null);
       const { name, phone, gender, email } = draft;
       const member = { name, phone, gender, ...(email === '' ? {} : { email }) };
-      await sendChange(
+      return sendFromDialog(
         () => api.addMember(member),
         () => {
           void load();
@@ -69,12 +97,12 @@ export function TeamInfoScreen() {
         },
       );
     },
-    [api, load, sendChange, showMessage],
+    [api, load, sendFromDialog, showMessage],
   );
 
   const setCaptain = useCallback(
     async (id: Integer) => {
-      setDialog(null);
+      showDialog(null);
       try {
         // The answer is not read: the reload shows whoever the server now has as captain.
         await api.setCaptain(id);
@@ -83,15 +111,19 @@ export function TeamInfoScreen() {
         if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
       }
     },
-    [api, isMounted, load, showMessage],
+    [api, isMounted, load, showDialog, showMessage],
   );
 
   const openWaveLink = useCallback((link: string) => launchWave(showMessage, link), [showMessage]);
-  const askRename = useCallback((currentName: string) => {
-    setDialog({ kind: 'rename', currentName });
-  }, []);
-  const askAdd = useCallback(() => setDialog({ kind: 'add' }), []);
-  const askCaptain = useCallback((id: Integer) => setDialog({ kind: 'captain', memberId: id }), []);
+  const askRename = useCallback(
+    (currentName: string) => showDialog({ kind: 'rename', currentName }),
+    [showDialog],
+  );
+  const askAdd = useCallback(() => showDialog({ kind: 'add' }), [showDialog]);
+  const askCaptain = useCallback(
+    (id: Integer) => showDialog({ kind: 'captain', memberId: id }),
+    [showDialog],
+  );
 
   return (
     <DataScreen
@@ -105,11 +137,11 @@ export function TeamInfoScreen() {
             <RenameTeamDialog
               currentName={dialog.currentName}
               onCancel={closeDialog}
-              onSave={(name) => void rename(name, dialog.currentName)}
+              onSave={(name) => rename(name, dialog.currentName)}
             />
           ) : null}
           {dialog?.kind === 'add' ? (
-            <AddMemberDialog onCancel={closeDialog} onAdd={(draft) => void addMember(draft)} />
+            <AddMemberDialog onCancel={closeDialog} onAdd={addMember} />
           ) : null}
           {dialog?.kind === 'captain' ? (
             <ConfirmDialog

@@ -6,14 +6,33 @@ import { HelperText } from 'react-native-paper';
  * A field's error under it, told to screen readers as it appears: an alert on
  * the web and Android, and an announcement on iOS, which has no live regions.
  * Renders nothing while `text` is empty. `id` lets the field point at it.
+ *
+ * `isToldByFocus`: the field takes the focus as the error appears. On the web
+ * the field's description then reads the error, and an alert would say it a
+ * second time; phones have no such description, so they are still told.
  */
-export function FieldError({ text, id }: { text: string; id?: string }) {
+export function FieldError({
+  text,
+  id,
+  isToldByFocus = false,
+}: {
+  text: string;
+  id?: string;
+  isToldByFocus?: boolean;
+}) {
   useEffect(() => {
     if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
   if (text === '') return null;
+  const isAlert = !isToldByFocus || Platform.OS !== 'web';
   return (
-    <HelperText type="error" visible nativeID={id} role="alert" accessibilityLiveRegion="assertive">
+    <HelperText
+      type="error"
+      visible
+      nativeID={id}
+      role={isAlert ? 'alert' : undefined}
+      accessibilityLiveRegion={isAlert ? 'assertive' : 'none'}
+    >
       {text}
     </HelperText>
   );
