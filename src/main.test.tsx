@@ -34,13 +34,29 @@ async function coldStart({ hasSession }: { hasSession: boolean }) {
 }
 
 describe('home gate', () => {
-  test('a stored session shows the sign-in screen first, then home once restored', async () => {
+  test('a stored session shows no sign-in while it is restored, then the home', async () => {
     const { finishRestore } = await coldStart({ hasSession: true });
-    expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement…')).toBeOnTheScreen();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
     await finishRestore();
     expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
     expect(screen.getByText(HOME)).toBeOnTheScreen();
     expect(screen.queryByText(SIGN_IN)).toBeNull();
+  });
+
+  test('a restore stuck past 3 s gives the sign-in, and the home still follows it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { finishRestore } = await coldStart({ hasSession: true });
+      await act(async () => jest.advanceTimersByTime(2900));
+      expect(screen.queryByText(SIGN_IN)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+      await finishRestore();
+      expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without a stored session the sign-in screen stays', async () => {

@@ -30,7 +30,7 @@ import { useThemeDarkness } from './theme/use_theme_darkness';
 import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
 import { ScreenFrame } from './widgets/screen_frame';
-import { hideWebSplash } from './web_shell';
+import { StartWait, useIsStartWaiting } from './start_wait';
 import { DialogBackground } from './widgets/modal_dialog';
 
 const APP_TITLE = 'Diviru Vurivi';
@@ -115,7 +115,6 @@ export function QuelorApp() {
     () => blendThemes(NAVIGATION_LIGHT, NAVIGATION_DARK, darkness),
     [darkness],
   );
-  useEffect(hideWebSplash, []);
   const api = useApi();
   const navigator = useNavigationContainerRef<RootStackParamList>();
   const [entry] = useState<RouteName | null>(freshVisitEntry);
@@ -242,6 +241,7 @@ function HomeGate() {
   // Fetched from the first screen on, so a restored session rarely waits for it.
   const home = useLoadedScreen(HOME);
   const isHomeShown = api.isAuthenticated && home.Screen !== null;
+  const isStartWaiting = useIsStartWaiting(access, home.Screen !== null || home.hasFailed);
   useEffect(() => {
     // A participant page above the gate without a session (left by a sign-out
     // here or in another tab, reloaded, or brought back by the browser's forward
@@ -253,6 +253,7 @@ function HomeGate() {
   useEffect(() => {
     if (isHomeShown) preloadScreens(SESSION_SCREENS.map((page) => page.screen));
   }, [isHomeShown]);
+  if (isStartWaiting) return <StartWait />;
   if (!api.isAuthenticated) return <LoginScreen />;
   if (home.Screen !== null) return <home.Screen />;
   if (home.hasFailed) {

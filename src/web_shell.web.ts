@@ -1,5 +1,6 @@
+import { SESSION_MARK_KEY, SPLASH_ID } from './web_shell_marks';
+
 const WORKER_URL = '/sw.js';
-const SPLASH_ID = 'splash';
 
 /** Installs the offline worker of an exported build; a development server has none. */
 export function startWebShell(): void {
@@ -18,4 +19,14 @@ export function startWebShell(): void {
 /** Takes away the page's painted splash once the app has drawn its first screen. */
 export function hideWebSplash(): void {
   document.getElementById(SPLASH_ID)?.remove();
+}
+
+/** Whether the browser keeps a session from an earlier visit, read before any store opens. */
+export function mayHoldSession(): boolean {
+  try {
+    return window.localStorage.getItem(SESSION_MARK_KEY) !== null;
+  } catch {
+    // Storage refused (a private window's policy): no session can come back.
+    return false;
+  }
 }
