@@ -37,6 +37,7 @@ const NOT_COPIED = new Set([
 // library asks for must be in android.blockedPermissions.
 const ANDROID_PERMISSIONS_NEEDED: Record<string, string> = {
   'android.permission.INTERNET': 'calls the event server',
+  'android.permission.ACCESS_NETWORK_STATE': 'knows when the phone is offline, to show kept data',
 };
 // No iOS privacy prompt is needed: the app reads no camera, photos, contacts,
 // location or biometrics.
