@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createDemoServer } from '../../demo_server/server';
-import { CACHE_DIR, REPO_ROOT, exportWeb, freePort } from '../../scripts/web_export';
+import { REPO_ROOT, exportWeb, freePort } from '../../scripts/web_export';
 import { JOURNEY_LIMITS } from '../global_setup';
 import { nginxTestConfig } from './nginx_config';
 import { NGINX_MISSING, findNginx } from './nginx_path';
@@ -36,7 +37,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (nginx === null) throw new Error(NGINX_MISSING);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const runDir = path.join(CACHE_DIR, 'e2e-nginx', `run-${port}-${process.pid}`);
+  // Started as root, nginx reads files as an unprivileged user, who may not
+  // enter the clone (under /root, say): the build goes where anyone may read.
+  const runDir = mkdtempSync(path.join(tmpdir(), 'diviru-vurivi-nginx-'));
+  chmodSync(runDir, 0o755);
   const webRoot = path.join(runDir, 'web');
   const prefix = path.join(runDir, 'nginx');
   mkdirSync(prefix, { recursive: true });
