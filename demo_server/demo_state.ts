@@ -1,10 +1,12 @@
+import { AttemptLimiter } from './attempt_limiter';
+import type { RateWindow } from './attempt_limiter';
 import { createDemoData } from './demo_data';
 import { Real } from './json_text';
 import type { JsonValue } from './json_text';
 import type { Amount, DemoData, Member, Registration, Team, TeamRegistration } from './model';
 import { waveLink } from './model';
 import { OtpStore } from './otp_store';
-import { SIGN_IN_LIMITS, SignInGuard } from './sign_in_guard';
+import { SIGN_IN_LIMITS, SignInGuard, waitText } from './sign_in_guard';
 import type { SignInLimits } from './sign_in_guard';
 import { invalidParams } from './rpc_fault';
 import { optionalText, requireInt, requireText } from './params';
@@ -29,6 +31,16 @@ const PHONE_MAX_CHARS = 30;
 // The longest address that mail can carry.
 const EMAIL_MAX_CHARS = 254;
 const BAD_TOKEN = "Jeton d'accès invalide ou expiré. Reconnectez-vous.";
+// What one team's answer may carry: members whose every text is at its longest still
+// fit under what the app reads (8 MiB), with room above the 2000 of the large demo team.
+export const MAX_TEAM_MEMBERS = 2500;
+const MINUTE_MS = 60 * 1000;
+// A captain typing his team in by hand adds one a minute at most; a script does not
+// get to fill a team in one sitting.
+const ADDS_PER_TOKEN: readonly RateWindow[] = [
+  { max: 30, windowMs: 15 * MINUTE_MS },
+  { max: 200, windowMs: 24 * 60 * MINUTE_MS },
+];
 
 function refusal(message: string): JsonValue {
   return { status: 'error', message };
@@ -37,6 +49,12 @@ function refusal(message: string): JsonValue {
 /** The refusal for a text longer than `max` characters, else null. */
 function tooLong(text: string, max: number, what: string): JsonValue | null {
   return [...text].length > max ? refusal(`${what} (${max} caractères au plus).`) : null;
+}
+
+/** The refusal for an address no mailbox can have, else null. */
+function emailRefusal(email: string): JsonValue | null {
+  if (!/^[^@\s]+@[^@\s]+$/.test(email)) return refusal('Adresse email invalide.');
+  return tooLong(email, EMAIL_MAX_CHARS, 'Adresse email trop longue');
 }
 
 function amountValue(amount: Amount): number {
@@ -51,12 +69,14 @@ export class DemoState {
   private readonly _isDebugOtp: boolean;
   private readonly _onCodeSent: (email: string, code: string) => void;
   private readonly _preRegistrations = new Set<string>();
+  private readonly _addsByToken: AttemptLimiter;
   private _nextMemberId = 90000;
 
   constructor(options: DemoStateOptions) {
     this._isDebugOtp = options.isDebugOtp;
     this._onCodeSent = options.onCodeSent ?? (() => {});
     this._otp = new OtpStore(options.nowMs);
+    this._addsByToken = new AttemptLimiter(ADDS_PER_TOKEN, options.nowMs ?? Date.now);
     this._guard = new SignInGuard(
       options.signInLimits ?? SIGN_IN_LIMITS,
       options.nowMs ?? Date.now,
@@ -70,9 +90,8 @@ export class DemoState {
   requestOtp(params: Params, client: string): JsonValue {
     const email = normalEmail(requireText(params, 'email'));
     const scope = this._scope(params);
-    if (!email.includes('@')) return refusal('Adresse email invalide.');
-    const long = tooLong(email, EMAIL_MAX_CHARS, 'Adresse email trop longue');
-    if (long !== null) return long;
+    const invalid = emailRefusal(email);
+    if (invalid !== null) return invalid;
     const limited = this._guard.takeCodeRequest(email, client);
     if (limited !== null) return refusal(limited);
     const code = this._otp.issue(scope, email);
@@ -88,6 +107,9 @@ export class DemoState {
     const email = normalEmail(requireText(params, 'email'));
     const scope = this._scope(params);
     const otp = requireText(params, 'otp').trim();
+    // Checked before the limits count anything: they keep each address for a day.
+    const invalid = emailRefusal(email);
+    if (invalid !== null) return invalid;
     const locked = this._guard.verifyRefusal(email, client);
     if (locked !== null) return refusal(locked);
     if (!this._otp.consume(scope, email, otp)) {
@@ -183,6 +205,13 @@ export class DemoState {
     if (team.members.some((m) => samePhone(m.phone, phone))) {
       return refusal('Un membre de l’équipe a déjà ce numéro de téléphone.');
     }
+    if (team.members.length >= MAX_TEAM_MEMBERS) {
+      return refusal(`L’équipe est complète : ${MAX_TEAM_MEMBERS} membres au plus.`);
+    }
+    const token = found.registration.accessToken;
+    const wait = this._addsByToken.waitMs(token);
+    if (wait > 0) return refusal(`Trop de membres ajoutés. Réessayez ${waitText(wait)}.`);
+    this._addsByToken.record(token);
     const id = this._nextMemberId;
     this._nextMemberId += 1;
     team.members.push({

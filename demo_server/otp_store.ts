@@ -7,8 +7,9 @@ type PendingCode = { code: string; expiresAtMs: number };
 const FIRST_SWEEP_AT_CODES = 1000;
 
 /**
- * One pending code per scope and address; a new request replaces the old code.
- * Wrong tries are limited by address elsewhere, whatever the code.
+ * One pending code per scope and address. Asking again sends the same code, so the
+ * e-mail already in the mailbox still works whichever arrives first. Wrong tries are
+ * limited by address elsewhere, whatever the code.
  */
 export class OtpStore {
   private readonly _pending = new Map<string, PendingCode>();
@@ -17,8 +18,16 @@ export class OtpStore {
   constructor(private readonly _nowMs: () => number = Date.now) {}
 
   issue(scope: string, email: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this._pending.set(key(scope, email), { code, expiresAtMs: this._nowMs() + OTP_LIFETIME_MS });
+    const k = key(scope, email);
+    const now = this._nowMs();
+    const pending = this._pending.get(k);
+    // The lifetime starts again with each e-mail: the latest one is good for as long
+    // as the first was.
+    const code =
+      pending !== undefined && now <= pending.expiresAtMs
+        ? pending.code
+        : String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this._pending.set(k, { code, expiresAtMs: now + OTP_LIFETIME_MS });
     // Codes are also issued for unknown addresses, so expired ones must not pile up.
     if (this._pending.size >= this._sweepAtCodes) this._sweep();
     return code;

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { DemoState } from './demo_state';
+import { toJsonText } from './json_text';
 import { OTP_LIFETIME_MS } from './otp_store';
 import { hostPolicy } from './host_policy';
 import { MAX_BODY_BYTES, contentSecurityPolicy, createDemoServer } from './server';
@@ -166,6 +168,43 @@ describe('sign-in', () => {
       otp: sent.debug_otp,
     });
     expect(answer).toEqual({ status: 'error', message: 'Code invalide ou expiré.' });
+  });
+
+  test('asking again sends the same code, and the first e-mail still works', async () => {
+    const base = await startServer();
+    const email = 'awa.diop@example.com';
+    const ask = () => result(base, '/api/event/auth/request_otp', { email, scope: 'participant' });
+    const first = await ask();
+    clockMs += 9 * 60 * 1000;
+    const second = await ask();
+    expect(second.debug_otp).toBe(first.debug_otp);
+    // Ten minutes from the second e-mail, not from the first.
+    clockMs += 9 * 60 * 1000;
+    const params = { email, scope: 'participant', otp: first.debug_otp };
+    expect((await result(base, '/api/event/auth/verify_otp', params)).status).toBe('success');
+    // Spent: the next request is a new code.
+    expect((await ask()).debug_otp).not.toBe(first.debug_otp);
+  });
+
+  test.each([
+    {
+      name: 'too long',
+      email: `${'a'.repeat(243)}@example.com`,
+      message: 'Adresse email trop longue (254 caractères au plus).',
+    },
+    { name: 'without @', email: 'awa.diop', message: 'Adresse email invalide.' },
+    { name: 'with two @', email: 'awa@diop@example.com', message: 'Adresse email invalide.' },
+  ])('refuses to check a code for an address $name, and counts nothing', async (row) => {
+    const base = await startServer();
+    const params = { email: row.email, scope: 'participant', otp: '000000' };
+    // Past the thirty wrong codes that lock a client, had they counted.
+    for (let i = 0; i < 31; i += 1) {
+      expect(await result(base, '/api/event/auth/verify_otp', params)).toEqual({
+        status: 'error',
+        message: row.message,
+      });
+    }
+    expect((await signIn(base, 'awa.diop@example.com')).status).toBe('success');
   });
 
   test('does not echo the code when told not to', async () => {
@@ -572,6 +611,70 @@ describe('changes kept in memory', () => {
       event_id: 1,
     });
     expect(unknown.status).toBe('error');
+  });
+});
+
+describe('team size', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const member = (i: number) => ({ name: `Membre ${i}`, phone: `77${i}`, gender: 'male' });
+
+  test('caps a team at 2500 members, the large one included', async () => {
+    const base = await startServer();
+    const access_token = await tokenOf(base, 'grande.equipe@example.com');
+    for (let i = 0; i < 500; i += 1) {
+      const added = await result(base, '/api/team/add_member', { access_token, ...member(i) });
+      expect(added.status).toBe('success');
+      // Past the limit on adds, which is not what is tested here.
+      clockMs += DAY_MS;
+    }
+    expect(await result(base, '/api/team/add_member', { access_token, ...member(500) })).toEqual({
+      status: 'error',
+      message: 'L’équipe est complète : 2500 membres au plus.',
+    });
+  });
+
+  test('a full team of the longest texts still fits in what the app reads', () => {
+    const state = new DemoState({ isDebugOtp: true, nowMs: () => clockMs });
+    const email = 'baobabs@example.com';
+    const sent = state.requestOtp({ email }, 'c') as Record<string, unknown>;
+    const verified = state.verifyOtp({ email, otp: sent.debug_otp }, 'c') as {
+      registrations: { access_token: string }[];
+    };
+    const access_token = verified.registrations[0]?.access_token;
+    // Each control character is written as six bytes.
+    const longest = (chars: number) => '\u0001'.repeat(chars);
+    let added = 0;
+    // Bounded, so that a missing cap fails the test instead of filling the memory.
+    while (added <= 2500) {
+      const params = {
+        name: longest(100),
+        phone: longest(30),
+        email: longest(254),
+        gender: 'male',
+      };
+      const answer = state.addMember({ access_token, ...params }) as Record<string, unknown>;
+      if (answer.status !== 'success') break;
+      added += 1;
+      clockMs += DAY_MS;
+    }
+    expect(added).toBe(2497);
+    const bytes = Buffer.byteLength(toJsonText(state.teamInfo({ access_token })));
+    expect(bytes).toBeLessThan(8 * 1024 * 1024);
+  });
+
+  test('limits adds by one registration to thirty a quarter of an hour', async () => {
+    const base = await startServer();
+    const lions = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const add = (access_token: string, i: number) =>
+      result(base, '/api/team/add_member', { access_token, ...member(i) });
+    for (let i = 0; i < 30; i += 1) expect((await add(lions, i)).status).toBe('success');
+    expect(await add(lions, 30)).toEqual({
+      status: 'error',
+      message: 'Trop de membres ajoutés. Réessayez dans 15 minutes.',
+    });
+    expect((await add(await tokenOf(base, 'baobabs@example.com'), 30)).status).toBe('success');
+    clockMs += 15 * 60 * 1000;
+    expect((await add(lions, 30)).status).toBe('success');
   });
 });
 
