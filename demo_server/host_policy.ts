@@ -13,14 +13,16 @@ export function isLoopbackHost(host: string): boolean {
   return false;
 }
 
-export type HostPolicy = { isDebugOtp: boolean; corsOrigins: 'any' | 'own' };
+/** Who may reach the server: this machine alone, or the network it listens on. */
+export type Reach = 'loopback' | 'network';
+
+export type HostPolicy = { isDebugOtp: boolean; reach: Reach };
 
 /**
- * The code echo and an open CORS only where nobody else can ask: on a network a
- * neighbour could otherwise sign in as anyone, and any page could call the API.
- * `debugOtp` is the user's explicit choice, when he made one.
+ * The code echo only where nobody else can ask: on a network a neighbour could
+ * otherwise sign in as anyone. `debugOtp` is the user's explicit choice, when he made one.
  */
 export function hostPolicy(host: string, debugOtp: boolean | null): HostPolicy {
   const isLoopback = isLoopbackHost(host);
-  return { isDebugOtp: debugOtp ?? isLoopback, corsOrigins: isLoopback ? 'any' : 'own' };
+  return { isDebugOtp: debugOtp ?? isLoopback, reach: isLoopback ? 'loopback' : 'network' };
 }

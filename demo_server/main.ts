@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { hostname } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -18,6 +19,15 @@ function fail(message: string): never {
 function wholeNumber(text: string, name: string, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) > max) fail(`--${name} : nombre entier attendu.`);
   return Number(text);
+}
+
+function httpHost(url: string): string | null {
+  try {
+    const { protocol, host } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && host !== '' ? host : null;
+  } catch {
+    return null;
+  }
 }
 
 function main(): void {
@@ -45,9 +55,10 @@ function main(): void {
     fail('--debug-otp et --no-debug-otp : choisissez l’un des deux.');
   }
   const debugOtpChoice = values['debug-otp'] ? true : values['no-debug-otp'] ? false : null;
-  const { isDebugOtp, corsOrigins } = hostPolicy(values.host, debugOtpChoice);
+  const { isDebugOtp, reach } = hostPolicy(values.host, debugOtpChoice);
   const apiUrl = values['api-url'];
-  if (apiUrl !== undefined && !/^https?:\/\/[^/]/.test(apiUrl)) {
+  const apiHost = apiUrl === undefined ? null : httpHost(apiUrl);
+  if (apiUrl !== undefined && apiHost === null) {
     fail('--api-url : adresse http:// ou https:// attendue.');
   }
 
@@ -60,7 +71,9 @@ function main(): void {
     onCodeSent,
     webRoot: hasWeb ? webRoot : null,
     latencyMs,
-    corsOrigins,
+    reach,
+    // The names a phone may be given for this machine, besides its addresses.
+    hostNames: [values.host, hostname(), ...(apiHost === null ? [] : [apiHost])],
     apiUrl,
   });
   server.on('error', (e) => {
@@ -79,10 +92,10 @@ function main(): void {
       isDebugOtp
         ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) et remplis par l’application.'
         : 'Codes de connexion : non renvoyés, affichés ici comme un e-mail.',
-      ...(isDebugOtp && corsOrigins === 'own'
+      ...(isDebugOtp && reach === 'network'
         ? ['Attention : sur ce réseau, quiconque demande un code le reçoit (--debug-otp).']
         : []),
-      ...(corsOrigins === 'own'
+      ...(reach === 'network'
         ? ['Adresse du réseau : seules les pages servies ici peuvent appeler l’API.']
         : []),
       'Comptes de démonstration :',

@@ -7,12 +7,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { clientKey } from './client_address';
 import { DemoState } from './demo_state';
 import { toJsonText } from './json_text';
 import { OTP_LIFETIME_MS } from './otp_store';
 import { hostPolicy } from './host_policy';
 import { MAX_BODY_BYTES, contentSecurityPolicy, createDemoServer } from './server';
 import type { DemoServerOptions } from './server';
+import type { Reach } from './host_policy';
 
 type Answer = { status: number; text: string; json: Record<string, unknown> };
 
@@ -310,6 +312,67 @@ describe('guessing the code', () => {
       status: 'error',
       message: 'Trop de codes erronés depuis ce réseau. Réessayez dans 15 minutes.',
     });
+  });
+});
+
+describe('calls from other pages', () => {
+  const email = 'awa.diop@example.com';
+  const wrongCode = JSON.stringify({
+    jsonrpc: '2.0',
+    method: 'call',
+    id: 1,
+    params: { email, scope: 'participant', otp: '000000' },
+  });
+
+  test.each<{ name: string; reach: Reach; headers: Record<string, string>; status: number }>([
+    // What any page may send to any site without the browser asking first.
+    {
+      name: 'a text/plain body',
+      reach: 'loopback',
+      headers: { 'Content-Type': 'text/plain' },
+      status: 415,
+    },
+    {
+      name: 'a form body',
+      reach: 'network',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      status: 415,
+    },
+    {
+      name: 'JSON from another site, on a network',
+      reach: 'network',
+      headers: { Origin: 'http://autre.example.com' },
+      status: 403,
+    },
+    {
+      name: 'JSON from another site, on loopback',
+      reach: 'loopback',
+      headers: { Origin: 'https://autre.example.com' },
+      status: 403,
+    },
+    {
+      name: 'JSON from a sandboxed page',
+      reach: 'loopback',
+      headers: { Origin: 'null' },
+      status: 403,
+    },
+  ])('refuses $name before it counts a wrong code', async ({ reach, headers, status }) => {
+    const base = await startServer({ reach });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await post(base, '/api/event/auth/verify_otp', wrongCode, headers)).status).toBe(
+        status,
+      );
+    }
+    expect((await signIn(base, email)).status).toBe('success');
+  });
+
+  test.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'JSON with a charset', headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+    { name: 'a page of Expo’s own server', headers: { Origin: 'http://localhost:8081' } },
+  ])('on loopback, takes $name', async ({ headers }) => {
+    const base = await startServer();
+    const answer = await call(base, '/api/team/upcoming_events', {}, headers);
+    expect(answer.json.result).toMatchObject({ status: 'success' });
   });
 });
 
@@ -867,7 +930,7 @@ describe('bad input', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toBe(
       'Content-Type, X-Openerp-Database',
@@ -954,7 +1017,7 @@ describe('slow and malformed requests', () => {
     },
     {
       name: 'a body sent a byte at a time',
-      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n',
+      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
       trickle: ' ',
       status: '408',
       withinMs: [SHORT.requestTimeoutMs, SHORT.requestTimeoutMs + 1_500],
@@ -998,6 +1061,66 @@ describe('slow and malformed requests', () => {
     }
   });
 
+  test('turns away a client past its share, and still serves the others', async () => {
+    const base = await startServer({ limits: { maxConnections: 8, maxConnectionsPerClient: 2 } });
+    const port = Number(new URL(base).port);
+    /** The status line of a GET on a socket kept open, or '' when the server closed it. */
+    const open = (localAddress: string) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => {});
+      const status = new Promise<string>((resolve) => {
+        socket.once('data', (chunk: Buffer) =>
+          resolve(chunk.toString('utf8').split('\r\n')[0] ?? ''),
+        );
+        socket.once('close', () => resolve(''));
+      });
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      return { socket, status };
+    };
+    const held = [open('127.0.0.1'), open('127.0.0.1')];
+    try {
+      for (const { status } of held) expect(await status).toMatch(/^HTTP\/1\.1 404/);
+      const third = open('127.0.0.1');
+      held.push(third);
+      expect(await third.status).toBe('');
+      const other = open('127.0.0.2');
+      held.push(other);
+      expect(await other.status).toMatch(/^HTTP\/1\.1 404/);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+    }
+  });
+
+  test.each([
+    {
+      name: 'an upload cut off by the client',
+      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"a":',
+      lines: 1,
+    },
+    {
+      name: 'an odd method with a body',
+      head: 'PROPFIND /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{"a":',
+      lines: 0,
+    },
+    { name: 'an unknown method', head: 'BREW / HTTP/1.1\r\nHost: x\r\n\r\n', lines: 0 },
+  ])('logs $name on $lines line(s), without a stack', async ({ head, lines }) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const base = await startServer();
+      const socket = connect(Number(new URL(base).port), '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(head);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const text = logged.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+      expect(text.split('\n').filter((line) => line !== '')).toHaveLength(lines);
+      if (lines > 0) expect(text).toMatch(/^demo server: POST \/api\/team\/info: /);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   test('holds the limits by default', () => {
     const server = createDemoServer({ isDebugOtp: true, webRoot: null });
     expect({
@@ -1010,19 +1133,19 @@ describe('slow and malformed requests', () => {
 
 describe('loopback or network', () => {
   test.each([
-    { host: '127.0.0.1', debugOtp: null, isDebugOtp: true, corsOrigins: 'any' },
-    { host: 'localhost', debugOtp: null, isDebugOtp: true, corsOrigins: 'any' },
-    { host: '::1', debugOtp: null, isDebugOtp: true, corsOrigins: 'any' },
-    { host: '127.0.0.1', debugOtp: false, isDebugOtp: false, corsOrigins: 'any' },
-    { host: '192.168.1.20', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
-    { host: '0.0.0.0', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
-    { host: '::', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
-    { host: 'demo.example.com', debugOtp: null, isDebugOtp: false, corsOrigins: 'own' },
-    { host: '192.168.1.20', debugOtp: true, isDebugOtp: true, corsOrigins: 'own' },
+    { host: '127.0.0.1', debugOtp: null, isDebugOtp: true, reach: 'loopback' },
+    { host: 'localhost', debugOtp: null, isDebugOtp: true, reach: 'loopback' },
+    { host: '::1', debugOtp: null, isDebugOtp: true, reach: 'loopback' },
+    { host: '127.0.0.1', debugOtp: false, isDebugOtp: false, reach: 'loopback' },
+    { host: '192.168.1.20', debugOtp: null, isDebugOtp: false, reach: 'network' },
+    { host: '0.0.0.0', debugOtp: null, isDebugOtp: false, reach: 'network' },
+    { host: '::', debugOtp: null, isDebugOtp: false, reach: 'network' },
+    { host: 'demo.example.com', debugOtp: null, isDebugOtp: false, reach: 'network' },
+    { host: '192.168.1.20', debugOtp: true, isDebugOtp: true, reach: 'network' },
   ])(
-    'on $host with the echo asked $debugOtp: echo $isDebugOtp, CORS $corsOrigins',
-    ({ host, debugOtp, isDebugOtp, corsOrigins }) => {
-      expect(hostPolicy(host, debugOtp)).toEqual({ isDebugOtp, corsOrigins });
+    'on $host with the echo asked $debugOtp: echo $isDebugOtp, reach $reach',
+    ({ host, debugOtp, isDebugOtp, reach }) => {
+      expect(hostPolicy(host, debugOtp)).toEqual({ isDebugOtp, reach });
     },
   );
 
@@ -1030,7 +1153,7 @@ describe('loopback or network', () => {
     { name: 'the page it serves', origin: (base: string) => base, allowed: true },
     { name: 'another site', origin: () => 'http://autre.example.com', allowed: false },
   ])('on a network, lets $name call the API: $allowed', async ({ origin, allowed }) => {
-    const base = await startServer({ corsOrigins: 'own' });
+    const base = await startServer({ reach: 'network' });
     for (const method of ['OPTIONS', 'POST']) {
       const response = await fetch(`${base}/api/team/upcoming_events`, {
         method,
@@ -1041,6 +1164,59 @@ describe('loopback or network', () => {
         allowed ? origin(base) : null,
       );
     }
+  });
+});
+
+describe('the name the server was reached by', () => {
+  /** The status of a call to the API with the Host and Origin a page of `name` would send. */
+  function callAs(base: string, name: string): Promise<number> {
+    const { port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${base}/api/team/upcoming_events`,
+        {
+          method: 'POST',
+          headers: {
+            Host: `${name}:${port}`,
+            Origin: `http://${name}:${port}`,
+            'Content-Type': 'application/json',
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1, params: {} }));
+    });
+  }
+
+  test.each<{ name: string; host: string; reach: Reach; status: number }>([
+    { name: 'its address', host: '127.0.0.1', reach: 'network', status: 200 },
+    { name: 'a name it was given', host: 'Demo.Example.com', reach: 'network', status: 200 },
+    // A page of that site whose name was made to lead here (DNS rebinding).
+    { name: 'a name of another site', host: 'autre.example.com', reach: 'network', status: 421 },
+    { name: 'any name on loopback', host: 'autre.example.com', reach: 'loopback', status: 403 },
+  ])('answers $status to $name, on $reach', async ({ host, reach, status }) => {
+    const base = await startServer({ reach, hostNames: ['demo.example.com'] });
+    expect(await callAs(base, host)).toBe(status);
+  });
+
+  test.each([
+    { name: 'an IPv4 address', address: '192.0.2.7', key: '192.0.2.7' },
+    { name: 'an IPv4 address seen on IPv6', address: '::ffff:192.0.2.7', key: '192.0.2.7' },
+    { name: 'an IPv6 address', address: '2001:db8:1:2:aaaa::1', key: '2001:db8:1:2::/64' },
+    {
+      name: 'another address of the same /64',
+      address: '2001:0DB8:0001:0002:bbbb:cccc:dddd:eeee',
+      key: '2001:db8:1:2::/64',
+    },
+    { name: 'a short IPv6 address', address: '2001:db8::1', key: '2001:db8:0:0::/64' },
+    { name: 'an address with a zone', address: 'fe80::1%eth0', key: 'fe80:0:0:0::/64' },
+    { name: 'IPv6 loopback', address: '::1', key: '0:0:0:0::/64' },
+  ])('counts $name as $key', ({ address, key }) => {
+    expect(clientKey(address)).toBe(key);
   });
 });
 

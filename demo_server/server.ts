@@ -1,7 +1,12 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { clientKey } from './client_address';
+import { capConnectionsPerClient } from './connection_cap';
+import { isAllowedOrigin, isJsonContentType } from './cross_site';
 import { DemoState } from './demo_state';
+import { hostName, isOwnHost } from './host_header';
+import type { Reach } from './host_policy';
 import { answerRpc, isRpcPath } from './rpc';
 import type { SignInLimits } from './sign_in_guard';
 import type { FileCache } from './static_files';
@@ -17,16 +22,24 @@ export type ServerLimits = {
   requestTimeoutMs: number;
   /** A phone's browser opens up to six; this leaves room for a room full of phones. */
   maxConnections: number;
+  /**
+   * One client's share of those: a venue's phones may share one address, but one
+   * client must not hold every place.
+   */
+  maxConnectionsPerClient: number;
 };
 
 export const SERVER_LIMITS: ServerLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   maxConnections: 256,
+  maxConnectionsPerClient: 64,
 };
 
 // Node checks the limits above on a timer, 30 s apart unless told otherwise.
 const MAX_CHECK_INTERVAL_MS = 1_000;
+// Enough to find the request again, short enough that a long address cannot flood the log.
+const MAX_LOGGED_TARGET = 200;
 
 export type DemoServerOptions = {
   isDebugOtp: boolean;
@@ -37,10 +50,13 @@ export type DemoServerOptions = {
   latencyMs?: number;
   nowMs?: () => number;
   /**
-   * 'any' lets a page of any origin call the API (the app run by Expo's own server,
-   * on loopback); 'own' lets only the page this server serves.
+   * 'loopback' lets the pages of this machine call the API (the app run by Expo's own
+   * server); 'network' lets only the page this server serves, and answers only to the
+   * server's own names.
    */
-  corsOrigins?: 'any' | 'own';
+  reach?: Reach;
+  /** On a network, names that lead here besides the server's addresses. */
+  hostNames?: readonly string[];
   /** The API address the web app was exported with, when it is not this server's own. */
   apiUrl?: string;
   signInLimits?: SignInLimits;
@@ -117,13 +133,16 @@ export function createDemoServer(options: DemoServerOptions): Server {
   const latencyMs = options.latencyMs ?? 0;
   const limits = { ...SERVER_LIMITS, ...options.limits };
   const webHeaders = { 'Content-Security-Policy': contentSecurityPolicy(options.apiUrl) };
-  const corsOrigins = options.corsOrigins ?? 'any';
+  const reach = options.reach ?? 'loopback';
+  const ownNames = new Set((options.hostNames ?? []).flatMap((name) => hostName(name) ?? []));
+
+  function isAllowed(req: IncomingMessage): boolean {
+    return isAllowedOrigin(req.headers.origin, req.headers.host, reach);
+  }
 
   function corsHeaders(req: IncomingMessage): Record<string, string> {
-    if (corsOrigins === 'any') return { ...CORS_HEADERS, 'Access-Control-Allow-Origin': '*' };
     const origin = req.headers.origin;
-    const isOwn = origin !== undefined && isOwnOrigin(origin, req);
-    return isOwn
+    return origin !== undefined && isAllowed(req)
       ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
       : { Vary: 'Origin' };
   }
@@ -133,6 +152,11 @@ export function createDemoServer(options: DemoServerOptions): Server {
     if (urlPath === null) {
       req.resume();
       sendText(res, 400, 'Requête invalide.', { Connection: 'close' });
+      return;
+    }
+    if (reach === 'network' && !isOwnHost(req.headers.host, req.socket.localAddress, ownNames)) {
+      req.resume();
+      sendText(res, 421, 'Ce serveur ne répond pas à ce nom.', { Connection: 'close' });
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -145,6 +169,20 @@ export function createDemoServer(options: DemoServerOptions): Server {
           ...corsHeaders(req),
           Allow: 'POST, OPTIONS',
         });
+        return;
+      }
+      // Refused before anything is read or counted: a page of another site must not
+      // be able to spend anyone's sign-in tries.
+      if (!isAllowed(req)) {
+        req.resume();
+        sendText(res, 403, 'Origine refusée : cette page ne peut pas appeler l’API.', {
+          Vary: 'Origin',
+        });
+        return;
+      }
+      if (!isJsonContentType(req.headers['content-type'])) {
+        req.resume();
+        sendText(res, 415, 'Type de contenu refusé : application/json attendu.', corsHeaders(req));
         return;
       }
       const database = req.headers['x-openerp-database'];
@@ -166,7 +204,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
         });
         return;
       }
-      const client = req.socket.remoteAddress ?? '';
+      const client = clientKey(req.socket.remoteAddress ?? '');
       const answer = answerRpc(state, urlPath, body, client);
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
       res
@@ -220,23 +258,22 @@ export function createDemoServer(options: DemoServerOptions): Server {
     },
     (req, res) => {
       handle(req, res).catch((e: unknown) => {
-        console.error('demo server: request failed', e);
+        const request = `${req.method ?? ''} ${(req.url ?? '').slice(0, MAX_LOGGED_TARGET)}`;
+        // A client that hangs up mid-upload is common on phones and tells nothing of
+        // the server: one line, and no answer to a closed socket.
+        if (req.socket.destroyed) {
+          console.error(`demo server: ${request}: the client left before the end of its request`);
+          return;
+        }
+        console.error(`demo server: ${request}: ${e instanceof Error ? e.message : String(e)}`);
         if (!res.headersSent) sendText(res, 500, 'Erreur interne du serveur.');
         else res.destroy();
       });
     },
   );
   server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(server, limits.maxConnectionsPerClient);
   return server;
-}
-
-/** Whether `origin` is the page's own, as the browser reached this server. */
-function isOwnOrigin(origin: string, req: IncomingMessage): boolean {
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
 }
 
 function sendText(
