@@ -4,9 +4,9 @@ import path from 'node:path';
 const RETRY_MS = 50;
 
 /**
- * Runs `step` while no other journey of this run signs in with `email`. A new
- * code for an address replaces the one before it, so two journeys asking for
- * codes at once would each find the other's code in the field.
+ * Runs `step` while no other journey of this run signs in with `email`. Journeys
+ * asking for codes at once share the address's pending code, and the first to
+ * type it spends it for the others.
  */
 export async function withAddressLock<T>(email: string, step: () => Promise<T>): Promise<T> {
   const runDir = process.env.E2E_RUN_DIR;
