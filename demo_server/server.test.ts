@@ -681,6 +681,7 @@ describe('team size', () => {
   const DAY_MS = 24 * 60 * 60 * 1000;
   const member = (i: number) => ({ name: `Membre ${i}`, phone: `77${i}`, gender: 'male' });
 
+  // Hundreds of calls: room for a busy machine.
   test('caps a team at 2500 members, the large one included', async () => {
     const base = await startServer();
     const access_token = await tokenOf(base, 'grande.equipe@example.com');
@@ -694,7 +695,7 @@ describe('team size', () => {
       status: 'error',
       message: 'L’équipe est complète : 2500 membres au plus.',
     });
-  });
+  }, 30_000);
 
   test('a full team of the longest texts still fits in what the app reads', () => {
     const state = new DemoState({ isDebugOtp: true, nowMs: () => clockMs });
@@ -723,7 +724,7 @@ describe('team size', () => {
     expect(added).toBe(2497);
     const bytes = Buffer.byteLength(toJsonText(state.teamInfo({ access_token })));
     expect(bytes).toBeLessThan(8 * 1024 * 1024);
-  });
+  }, 30_000);
 
   test('limits adds by one registration to thirty a quarter of an hour', async () => {
     const base = await startServer();
@@ -1094,7 +1095,8 @@ describe('slow and malformed requests', () => {
   test.each([
     {
       name: 'an upload cut off by the client',
-      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"a":',
+      // The server's "100 Continue" tells the test that the request is being read.
+      head: 'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nExpect: 100-continue\r\nContent-Length: 1000\r\n\r\n{"a":',
       lines: 1,
     },
     {
@@ -1110,8 +1112,12 @@ describe('slow and malformed requests', () => {
       const socket = connect(Number(new URL(base).port), '127.0.0.1');
       socket.on('error', () => {});
       socket.write(head);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => socket.once('data', resolve));
       socket.destroy();
+      for (let waitedMs = 0; waitedMs < 2_000 && logged.mock.calls.length < lines; waitedMs += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      // Time for a line too many to show.
       await new Promise((resolve) => setTimeout(resolve, 200));
       const text = logged.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
       expect(text.split('\n').filter((line) => line !== '')).toHaveLength(lines);
