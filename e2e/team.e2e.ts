@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { expectFocusOn } from './keyboard';
+import { expectFocusOn, focusedControl, tabOrder, tabTo } from './keyboard';
 import { signInUpToVerify } from './sign_in';
 
 test.describe('team', () => {
@@ -85,6 +85,55 @@ test.describe('team', () => {
     const chipBox = await chip.boundingBox();
     const rowBox = await page.getByText('Mariama Goudiaby').boundingBox();
     expect(Math.abs((chipBox?.y ?? 0) - (rowBox?.y ?? 1000))).toBeLessThan(40);
+  });
+
+  test('the icon buttons show their tooltips on hover, focus and long press', async ({ page }) => {
+    await signInUpToVerify(page, 'baobabs@example.com');
+    await expect(page.getByText('Mon Équipe')).toBeVisible();
+    const tooltip = page.getByRole('tooltip');
+    const signOut = page.getByRole('button', { name: 'Déconnexion' });
+    // Nothing drawn until asked for, and no tab stop of its own.
+    await expect(tooltip).toHaveCount(0);
+    const stops = await tabOrder(page);
+    expect(stops.filter((stop) => stop === 'button Déconnexion')).toHaveLength(1);
+    expect(stops).not.toContain('(unnamed)');
+
+    await signOut.hover();
+    await expect(tooltip).toHaveText('Déconnexion');
+    // The pointer may rest on the text itself to read it.
+    await tooltip.hover();
+    await expect(tooltip).toHaveText('Déconnexion');
+    await page.keyboard.press('Escape');
+    await expect(tooltip).toHaveCount(0);
+    await page.mouse.move(0, 400);
+
+    await tabTo(page, 'button Déconnexion');
+    await expect(tooltip).toHaveText('Déconnexion');
+    await page.keyboard.press('Escape');
+    await expect(tooltip).toHaveCount(0);
+    expect(await focusedControl(page)).toBe('button Déconnexion');
+    await page.keyboard.press('Shift+Tab');
+    await expect(tooltip).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
+    const captain = page.getByRole('button', { name: /^Nommer .+ capitaine$/ }).first();
+    await expect(captain).toBeVisible();
+    await captain.hover();
+    await expect(tooltip).toHaveText('Nommer capitaine');
+    await page.mouse.move(0, 400);
+    await expect(tooltip).toHaveCount(0);
+    // A long press, as a finger gives it, shows the text for a while and presses nothing.
+    const box = await captain.boundingBox();
+    const touch = {
+      x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+      y: (box?.y ?? 0) + (box?.height ?? 0) / 2,
+    };
+    const session = await page.context().newCDPSession(page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+    await expect(tooltip).toHaveText('Nommer capitaine');
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tooltip).toHaveCount(0);
+    await expect(page.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toHaveCount(0);
   });
 
   // Nothing here is accepted: the team stays as the other journeys expect it.

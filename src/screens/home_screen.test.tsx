@@ -7,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
+import { measureViewsAs } from '../../test_support/measured_views';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
@@ -238,6 +239,16 @@ describe('load', () => {
 });
 
 describe('sign-out', () => {
+  test('a long press on the button shows "Déconnexion" and signs nothing out', async () => {
+    measureViewsAs({ x: 300, y: 100, width: 48, height: 48 });
+    const fake = await showHome('solo', {});
+    expect(screen.queryByText('Déconnexion')).toBeNull();
+    await fireEvent(screen.getByRole('button', { name: 'Déconnexion' }), 'longPress');
+    expect(screen.getByText('Déconnexion')).toBeOnTheScreen();
+    expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull();
+    expect(fake.logout).not.toHaveBeenCalled();
+  });
+
   test('"Non" closes the dialog and keeps the session', async () => {
     const fake = await showHome('solo', {});
     await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));

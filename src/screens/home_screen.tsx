@@ -42,6 +42,7 @@ import { LoadingView } from '../widgets/loading_view';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { Tooltip } from '../widgets/tooltip';
 
 type MenuRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
@@ -158,13 +159,17 @@ export function HomeScreen() {
           title={<AppBarTitle ref={heading} title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />}
         />
         {!loading && error === null && <RefreshAction onRefresh={() => void load()} />}
-        {/* No Paper Tooltip: on the web it wraps the button in a tab stop of its own. */}
-        <Appbar.Action
-          icon="logout"
-          accessibilityLabel="Déconnexion"
-          onPress={focusReturnsHere(() => setIsConfirmingLogout(true))}
-          style={TOUCH_TARGET.iconButton}
-        />
+        <Tooltip text="Déconnexion">
+          {({ onLongPress }) => (
+            <Appbar.Action
+              icon="logout"
+              accessibilityLabel="Déconnexion"
+              onPress={focusReturnsHere(() => setIsConfirmingLogout(true))}
+              onLongPress={onLongPress}
+              style={TOUCH_TARGET.iconButton}
+            />
+          )}
+        </Tooltip>
       </Appbar.Header>
       {/* The list pads its own foot, so that it scrolls on under the home indicator. */}
       <SafeAreaView edges={['left', 'right']} style={styles.root} role="main">

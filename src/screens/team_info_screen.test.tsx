@@ -5,6 +5,7 @@ import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
+import { measureViewsAs } from '../../test_support/measured_views';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
@@ -108,6 +109,25 @@ function cell(label: string) {
 }
 
 describe('members', () => {
+  test('a long press on a captain button shows "Nommer capitaine" for a while', async () => {
+    measureViewsAs({ x: 300, y: 100, width: 48, height: 48 });
+    await showTeam();
+    const button = screen.getByRole('button', { name: 'Nommer Moussa Fall capitaine' });
+    expect(screen.queryByText('Nommer capitaine')).toBeNull();
+    jest.useFakeTimers();
+    try {
+      await fireEvent(button, 'longPress');
+      expect(screen.getByText('Nommer capitaine')).toBeOnTheScreen();
+      // The name is the button's own still, and nothing was asked.
+      expect(screen.getByRole('button', { name: 'Nommer Moussa Fall capitaine' })).toBe(button);
+      expect(screen.queryByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(screen.queryByText('Nommer capitaine')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('name each captain button after its member, and the captain as text', async () => {
     await showTeam({ ...TEAM, members: [...(TEAM.members as JsonRecord[]), { id: 3 }] });
     expect(screen.getByRole('button', { name: 'Nommer Moussa Fall capitaine' })).toBeTruthy();

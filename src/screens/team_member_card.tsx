@@ -11,6 +11,7 @@ import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { ItemRow } from '../widgets/item_row';
 import { LabelChip } from '../widgets/label_chip';
+import { Tooltip } from '../widgets/tooltip';
 
 type MemberCardProps = { member: JsonRecord; onNameCaptain: (id: Integer) => void };
 
@@ -47,17 +48,21 @@ export const TeamMemberCard = memo(function TeamMemberCard({
           isCaptain ? (
             <LabelChip>Capitaine</LabelChip>
           ) : (
-            // No Paper Tooltip: on the web it wraps the button in a tab stop of its own.
-            <IconButton
-              icon="star-outline"
-              accessibilityLabel={captainLabel(name)}
-              // Without an integer id there is nothing the server could be sent.
-              disabled={id === null}
-              onPress={focusReturnsHere(() => {
-                if (id !== null) onNameCaptain(id);
-              })}
-              style={TOUCH_TARGET.iconButton}
-            />
+            <Tooltip text="Nommer capitaine">
+              {({ onLongPress }) => (
+                <IconButton
+                  icon="star-outline"
+                  accessibilityLabel={captainLabel(name)}
+                  // Without an integer id there is nothing the server could be sent.
+                  disabled={id === null}
+                  onPress={focusReturnsHere(() => {
+                    if (id !== null) onNameCaptain(id);
+                  })}
+                  onLongPress={onLongPress}
+                  style={TOUCH_TARGET.iconButton}
+                />
+              )}
+            </Tooltip>
           )
         }
       >
