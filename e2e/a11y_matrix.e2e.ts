@@ -289,7 +289,7 @@ test.describe('accessibility of every state', () => {
     await matrix.check('team, rename dialog');
     await page.getByRole('button', { name: 'Annuler' }).click();
     await page.getByRole('button', { name: 'Ajouter un membre' }).click();
-    await expect(page.getByRole('textbox', { name: 'Nom *' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Nom', exact: true })).toBeVisible();
     await matrix.check('team, add-member dialog');
     await page.getByRole('button', { name: 'Annuler' }).click();
     await page

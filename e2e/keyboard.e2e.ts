@@ -179,8 +179,8 @@ const DIALOGS: DialogCase[] = [
     opener: 'button Ajouter un membre',
     // One stop for the two radios: the checked one.
     order: [
-      'textbox Nom *',
-      'textbox Téléphone *',
+      'textbox Nom',
+      'textbox Téléphone',
       'textbox Email',
       'radio Homme',
       'button Annuler',
