@@ -356,7 +356,7 @@ test.describe('keyboard', () => {
     );
   });
 
-  test('a solo home: its tab order, and a failed refresh told and left by "Réessayer"', async ({
+  test('a solo home: its tab order, and a refresh without answer told and left by "Réessayer"', async ({
     page,
   }) => {
     await signInByKeyboard(page, 'awa.diop@example.com');
@@ -366,16 +366,18 @@ test.describe('keyboard', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await tabTo(page, 'button Actualiser');
     await page.keyboard.press('Enter');
-    // "Actualiser" went away with the content: the failure is told, and the
-    // focus goes on to the way out of it rather than to the page's body.
-    await expect(page.getByRole('alert')).toHaveText('Impossible de joindre le serveur.');
-    await expectFocusOn(page, 'button Réessayer');
-    await page.keyboard.press(' ');
-    await expectFocusOn(page, 'button Réessayer');
-    await page.unroute('**/api/**');
-    await page.keyboard.press('Enter');
+    // The content stays, under a notice that says how old it is; the focus stays put.
+    // The last of two: the polite region that tells it holds the same words.
+    await expect(
+      page.getByText(/^Hors connexion — données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/).last(),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
     await expectFocusOn(page, 'button Actualiser');
+    await page.unroute('**/api/**');
+    await tabTo(page, 'button Réessayer');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^Hors connexion/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
   });
 
   test('a master signs in and opens a class with the keyboard', async ({ page }) => {

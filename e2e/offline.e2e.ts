@@ -13,25 +13,27 @@ async function workerInControl(page: Page): Promise<void> {
 }
 
 test.describe('the web app without network', () => {
-  test('starts from its worker, restores the session and recovers with "Réessayer"', async ({
+  test('starts from its worker with the last data of the home, reloaded once back online', async ({
     page,
     context,
   }) => {
     await signInUpToVerify(page, 'awa.diop@example.com');
-    await expect(page.getByText('Mon Espace')).toBeVisible();
+    await expect(page.getByText('FAD-0142')).toBeVisible();
     await workerInControl(page);
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Impossible de joindre le serveur.')).toBeVisible();
-    const retry = page.getByRole('button', { name: 'Réessayer' });
-    await expect(retry).toBeVisible();
+    await expect(page.getByText('FAD-0142')).toBeVisible();
+    // The last of two: the polite region that tells it holds the same words.
+    await expect(page.getByText(/^Hors connexion — données du /).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
 
+    // The network's return reloads the page in front by itself.
     await context.setOffline(false);
-    await retry.click();
-    await expect(page.getByText('Mon Espace')).toBeVisible();
+    await expect(page.getByText(/^Hors connexion/)).toHaveCount(0);
+    await expect(page.getByText('FAD-0142')).toBeVisible();
 
-    // The app keeps only the session: no answer of the API is ever cached.
+    // The answers are kept by the app itself, sealed: never by the worker, never in clear.
     const cachedUrls = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {

@@ -27,10 +27,6 @@ export function focusPageTitle(): void {
   moveFocus(frontPage?.title.current);
 }
 
-export function isPageTitle(element: Element | null): boolean {
-  return element !== null && asElement(frontPage?.title.current) === element;
-}
-
 /**
  * Wraps the press handler of a control that leads away from the page in front,
  * to a page pushed over it or to a dialog. On phones the page keeps the pressed

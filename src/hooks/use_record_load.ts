@@ -1,19 +1,33 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 
 import { cleanError } from '../utils/formatters';
 import { refusalMessage } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
+import { NoAnswerError } from '../services/json_rpc';
+import { onBackOnline } from '../services/network_state';
+import type { RecordSource } from '../services/record_source';
+import { unkeptSource } from '../services/record_source';
 import { useIsMounted } from './use_is_mounted';
 
 export type RecordLoad<T> = {
   data: T;
+  /** Nothing to show yet: the progress indicator stands for the content. */
   loading: boolean;
-  /** The text of the error panel, or null when the last load did not fail. */
+  /** A reload runs while the content stays on screen. */
+  refreshing: boolean;
+  /** The text of the error panel, or null when there is content to show. */
   error: string | null;
+  /** When the content shown came, once a reload got no answer; null otherwise. */
+  offlineSinceMs: number | null;
   load: () => Promise<void>;
 };
 
-type LoadState<T> = { data: T; loading: boolean; error: string | null };
+type LoadState<T> = Omit<RecordLoad<T>, 'load'> & {
+  /** When the content shown came from the server, or null when there is none. */
+  receivedAtMs: number | null;
+};
 
 const UNKNOWN_ERROR = 'Erreur inconnue';
 
@@ -29,25 +43,65 @@ export function wholeAnswer(answer: JsonRecord): JsonRecord {
   return answer;
 }
 
+function firstState<T>(source: RecordSource, read: (answer: JsonRecord) => T): LoadState<T> {
+  const empty: LoadState<T> = {
+    data: read({}),
+    loading: true,
+    refreshing: false,
+    error: null,
+    offlineSinceMs: null,
+    receivedAtMs: null,
+  };
+  const kept = source.kept();
+  if (kept === null) return empty;
+  try {
+    const data = read(kept.record);
+    return { ...empty, data, loading: false, refreshing: true, receivedAtMs: kept.savedAtMs };
+  } catch {
+    // Kept under an older reading of the record: it is worth nothing now.
+    source.drop();
+    return empty;
+  }
+}
+
 /**
- * Loads a screen's data on mount and on each `load()`, which never rejects.
- * `read` turns an accepted answer into the data; what it throws becomes the
- * error, and until the first answer the data is what it reads from `{}`.
- * `onLoaded` runs with each new data, in the same render, for state that
- * belongs to one answer. All three functions must be stable, or every render
- * starts a load.
+ * Loads a screen's data on mount, on each `load()` (which never rejects), when
+ * the network comes back and when the app comes back to the front, while its
+ * screen is the one in front. What the source kept is shown at once and
+ * reloaded. A reload that gets no answer keeps the content, with
+ * `offlineSinceMs`; once the server has answered otherwise (a refusal, an
+ * error, an answer `read` cannot take), its error replaces the content and
+ * the kept record is dropped. `read` and `onLoaded` as for `useRecordLoad`.
+ */
+export function useKeptRecordLoad<T>(
+  source: RecordSource,
+  read: (answer: JsonRecord) => T,
+  onLoaded?: (data: T) => void,
+): RecordLoad<T> {
+  return useLoader(source, read, onLoaded, true);
+}
+
+/**
+ * The same loader for data that must not outlive its screen: nothing is kept,
+ * and every failed load shows its error in place of the content.
  */
 export function useRecordLoad<T>(
   fetchRecord: () => Promise<JsonRecord>,
   read: (answer: JsonRecord) => T,
   onLoaded?: (data: T) => void,
 ): RecordLoad<T> {
+  const source = useMemo(() => unkeptSource(fetchRecord), [fetchRecord]);
+  return useLoader(source, read, onLoaded, false);
+}
+
+function useLoader<T>(
+  source: RecordSource,
+  read: (answer: JsonRecord) => T,
+  onLoaded: ((data: T) => void) | undefined,
+  keepsContentWithoutAnswer: boolean,
+): RecordLoad<T> {
   const isMounted = useIsMounted();
-  const [state, setState] = useState<LoadState<T>>(() => ({
-    data: read({}),
-    loading: true,
-    error: null,
-  }));
+  const [state, setState] = useState<LoadState<T>>(() => firstState(source, read));
   // Loads may overlap (a retry during a pull-to-refresh, a reload after each
   // action); only the last one started may write, so a slow older answer cannot
   // bring back stale data.
@@ -56,30 +110,78 @@ export function useRecordLoad<T>(
   const load = useCallback(async () => {
     const ticket = ++latestLoad.current;
     const isCurrent = () => isMounted() && ticket === latestLoad.current;
-    setState((previous) => ({ ...previous, loading: true, error: null }));
+    setState((previous) => {
+      const staysShown = keepsContentWithoutAnswer && previous.receivedAtMs !== null;
+      return { ...previous, loading: !staysShown, refreshing: staysShown, error: null };
+    });
+    const spoken = (text: string) => {
+      source.drop();
+      setState((previous) => ({
+        ...previous,
+        loading: false,
+        refreshing: false,
+        error: text,
+        offlineSinceMs: null,
+        receivedAtMs: null,
+      }));
+    };
     try {
-      const answer = await fetchRecord();
+      const fetched = await source.fetch();
       if (!isCurrent()) return;
-      const refusal = refusalMessage(answer, UNKNOWN_ERROR);
+      const refusal = refusalMessage(fetched.record, UNKNOWN_ERROR);
       if (refusal !== null) {
-        setState((previous) => ({ ...previous, loading: false, error: refusal }));
+        spoken(refusal);
         return;
       }
       // Read whole before anything is written: a fault deep in the answer
-      // leaves the data as it was, under the error.
-      const data = read(answer);
-      setState({ data, loading: false, error: null });
+      // leaves nothing half shown.
+      const data = read(fetched.record);
+      setState({
+        data,
+        loading: false,
+        refreshing: false,
+        error: null,
+        offlineSinceMs: null,
+        receivedAtMs: Date.now(),
+      });
+      fetched.keep();
       onLoaded?.(data);
     } catch (e: unknown) {
-      if (isCurrent()) {
-        setState((previous) => ({ ...previous, loading: false, error: failureText(e) }));
+      if (!isCurrent()) return;
+      if (!keepsContentWithoutAnswer || !(e instanceof NoAnswerError)) {
+        spoken(failureText(e));
+        return;
       }
+      setState((previous) =>
+        previous.receivedAtMs === null
+          ? { ...previous, loading: false, refreshing: false, error: failureText(e) }
+          : {
+              ...previous,
+              loading: false,
+              refreshing: false,
+              offlineSinceMs: previous.receivedAtMs,
+            },
+      );
     }
-  }, [fetchRecord, read, onLoaded, isMounted]);
+  }, [source, read, onLoaded, isMounted, keepsContentWithoutAnswer]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  return { ...state, load };
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (!isFocused) return;
+    const stopOnline = onBackOnline(() => void load());
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void load();
+    });
+    return () => {
+      stopOnline();
+      foreground.remove();
+    };
+  }, [isFocused, load]);
+
+  const { data, loading, refreshing, error, offlineSinceMs } = state;
+  return { data, loading, refreshing, error, offlineSinceMs, load };
 }

@@ -15,7 +15,7 @@ import { medalOfRank } from '../records/medal';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { resultColors } from '../records/result_colors';
 import { scoreSumText } from '../records/score_sum';
-import { useRecordLoad } from '../hooks/use_record_load';
+import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
@@ -54,15 +54,16 @@ function isPresent(value: unknown): boolean {
 export function CompetitionsScreen() {
   const api = useApi();
   const [openCards, setOpenCards] = useState<OpenCards>(NO_OPEN_CARDS);
-  const fetchCompetitions = useCallback(() => api.getCompetitions(), [api]);
   // A new answer may list other competitions at the same places: all start closed.
   const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
   const {
     data: competitions,
     loading,
+    refreshing,
     error,
+    offlineSinceMs,
     load,
-  } = useRecordLoad(fetchCompetitions, readCompetitions, closeAll);
+  } = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, closeAll);
 
   const toggleCard = useCallback((card: number) => {
     setOpenCards((open) => {
@@ -102,7 +103,9 @@ export function CompetitionsScreen() {
       title="Concours"
       load={load}
       loading={loading}
+      refreshing={refreshing}
       error={error}
+      offlineSinceMs={offlineSinceMs}
       empty={
         competitions.length === 0 ? (
           <EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />

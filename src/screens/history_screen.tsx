@@ -14,7 +14,7 @@ import { isNumber, numberValue, textOf } from '../json/json_value';
 import { readLabel } from '../records/label_text';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { resultColors } from '../records/result_colors';
-import { useRecordLoad } from '../hooks/use_record_load';
+import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
@@ -43,15 +43,16 @@ function readHistory(answer: JsonRecord): JsonRecord[] {
 export function HistoryScreen() {
   const api = useApi();
   const [openCards, setOpenCards] = useState<ReadonlySet<number>>(NO_OPEN_CARDS);
-  const fetchHistory = useCallback(() => api.getHistory(), [api]);
   // A new answer may list other participations at the same places: all start closed.
   const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
   const {
     data: history,
     loading,
+    refreshing,
     error,
+    offlineSinceMs,
     load,
-  } = useRecordLoad(fetchHistory, readHistory, closeAll);
+  } = useKeptRecordLoad(api.recordSource('history'), readHistory, closeAll);
 
   const toggleCard = useCallback((card: number) => {
     setOpenCards((open) => {
@@ -84,7 +85,9 @@ export function HistoryScreen() {
       title="Historique"
       load={load}
       loading={loading}
+      refreshing={refreshing}
       error={error}
+      offlineSinceMs={offlineSinceMs}
       empty={
         history.length === 0 ? (
           <EmptyView icon="history" text="Aucun historique de participation" />

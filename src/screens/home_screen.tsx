@@ -29,7 +29,7 @@ import { numberValue, textOf } from '../json/json_value';
 import { toNum } from '../records/to_num';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useIsNarrow } from '../hooks/use_is_narrow';
-import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
+import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
 import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
@@ -38,6 +38,7 @@ import { AppBarTitle, GROWING_APP_BAR } from '../widgets/app_bar_title';
 import { ErrorView } from '../widgets/error_view';
 import { LabelChip } from '../widgets/label_chip';
 import { headingProps } from '../widgets/heading';
+import { LoadStatus } from '../widgets/load_status';
 import { LoadingView } from '../widgets/loading_view';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshAction } from '../widgets/refresh_action';
@@ -96,9 +97,15 @@ export function HomeScreen() {
   const heading = useRef<HostInstance>(null);
   usePageFocus(root, heading);
   const isTeam = api.isTeam;
-  // The kind is read at the moment of the call, not from the last render.
-  const fetchHome = useCallback(() => (api.isTeam ? api.getTeamInfo() : api.getSoloInfo()), [api]);
-  const { data: record, loading, error, load } = useRecordLoad(fetchHome, wholeAnswer);
+  // The source asks for the solo or the team record by the kind at the moment of the call.
+  const {
+    data: record,
+    loading,
+    refreshing,
+    error,
+    offlineSinceMs,
+    load,
+  } = useKeptRecordLoad(api.recordSource('home'), wholeAnswer);
 
   const closeLogout = useCallback(() => setIsConfirmingLogout(false), []);
   // The dialog stays up until the sign-out is over: closed at once, it let the
@@ -173,6 +180,12 @@ export function HomeScreen() {
       </Appbar.Header>
       {/* The list pads its own foot, so that it scrolls on under the home indicator. */}
       <SafeAreaView edges={['left', 'right']} style={styles.root} role="main">
+        <LoadStatus
+          refreshing={refreshing}
+          offlineSinceMs={offlineSinceMs}
+          hasFailed={error !== null}
+          onRetry={() => void load()}
+        />
         {body}
       </SafeAreaView>
       {isConfirmingLogout ? (

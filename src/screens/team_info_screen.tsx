@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { useRecordLoad, wholeAnswer } from '../hooks/use_record_load';
+import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { changeOutcome } from '../hooks/change_outcome';
 import { focusReturnsHere } from '../hooks/use_page_focus';
 import { readRecord } from '../json/json_readers';
@@ -35,8 +35,14 @@ export function TeamInfoScreen() {
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const fetchTeam = useCallback(() => api.getTeamInfo(), [api]);
-  const { data: record, loading, error, load } = useRecordLoad(fetchTeam, wholeAnswer);
+  const {
+    data: record,
+    loading,
+    refreshing,
+    error,
+    offlineSinceMs,
+    load,
+  } = useKeptRecordLoad(api.recordSource('team_info'), wholeAnswer);
 
   // Mirrors the open dialog at once, for an answer to tell whether the dialog
   // that asked is still the one shown.
@@ -130,7 +136,9 @@ export function TeamInfoScreen() {
       title="Infos Équipe"
       load={load}
       loading={loading}
+      refreshing={refreshing}
       error={error}
+      offlineSinceMs={offlineSinceMs}
       overlays={
         <>
           {dialog?.kind === 'rename' ? (

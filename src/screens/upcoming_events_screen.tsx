@@ -10,7 +10,7 @@ import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { isInteger } from '../json/json_value';
 import { readScreenList } from '../records/record_lists';
-import { useRecordLoad } from '../hooks/use_record_load';
+import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
 import { focusReturnsHere } from '../hooks/use_page_focus';
@@ -27,8 +27,14 @@ export function UpcomingEventsScreen() {
   const { showMessage, shortMessage } = useShortMessage();
   const sendChange = useServerAction(showMessage);
   const [asking, setAsking] = useState<JsonRecord | null>(null);
-  const fetchEvents = useCallback(() => api.getUpcomingEvents(), [api]);
-  const { data: events, loading, error, load } = useRecordLoad(fetchEvents, readEvents);
+  const {
+    data: events,
+    loading,
+    refreshing,
+    error,
+    offlineSinceMs,
+    load,
+  } = useKeptRecordLoad(api.recordSource('upcoming_events'), readEvents);
 
   const register = useCallback(
     async (event: JsonRecord) => {
@@ -55,7 +61,9 @@ export function UpcomingEventsScreen() {
       title="Prochains Événements"
       load={load}
       loading={loading}
+      refreshing={refreshing}
       error={error}
+      offlineSinceMs={offlineSinceMs}
       empty={
         events.length === 0 ? (
           <EmptyView icon="calendar-remove" text="Aucun événement à venir" />

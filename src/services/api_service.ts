@@ -53,10 +53,26 @@ function optionalInteger(record: JsonRecord, key: string): Integer | undefined {
   return isNumber(value) ? toInteger(value) : undefined;
 }
 
+// Defined key by key rather than spread: a spread, once compiled, sets a
+// "__proto__" key through the setter, which drops the key and swaps the copy's
+// prototype for the server's object.
+function copyRecord(record: JsonRecord): JsonRecord {
+  const copy: JsonRecord = {};
+  for (const [key, value] of Object.entries(record)) {
+    Object.defineProperty(copy, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
+}
+
 function asRecord(result: unknown): JsonRecord {
   if (result === null) return {};
   if (!isRecord(result)) throw new ApiError(UNEXPECTED_ANSWER);
-  return { ...result };
+  return copyRecord(result);
 }
 
 /**
@@ -271,7 +287,7 @@ export class ApiService {
       if (answer.status === 'success' && Array.isArray(list)) {
         return list.map((element: unknown) => {
           if (!isRecord(element)) throw new ApiError(UNEXPECTED_ANSWER);
-          return { ...element };
+          return copyRecord(element);
         });
       }
       this.otpMessage = readText(answer, 'message');

@@ -7,12 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { asElement, focusedElement, moveFocus } from '../hooks/move_focus';
-import {
-  focusPageTitle,
-  isPageTitle,
-  pressedControl,
-  returnFocusTo,
-} from '../hooks/use_page_focus';
+import { focusPageTitle, pressedControl, returnFocusTo } from '../hooks/use_page_focus';
 
 /** Hides what lies behind the dialogs while one is open; gives back a function that undoes it. */
 type Background = { hide: () => () => void };
@@ -242,39 +237,22 @@ function holdFocus(event: KeyboardEvent, box: HTMLElement): void {
   }
 }
 
-// A change confirmed in a dialog often reloads the screen, whose progress
-// indicator takes the opener away and whose content then draws it anew: the
-// focus waits on the page's title and follows to the new copy once it is there.
-const RELOAD_WATCH_MS = 10_000;
+// A change confirmed in a dialog often reloads the screen, whose content stays
+// on screen, but the change may take the opener away (a member's button once
+// she is captain): a focus lost to the page then waits on the page's title.
+const LOST_FOCUS_WATCH_MS = 10_000;
 
 function giveFocusBack(opener: HTMLElement): void {
   if (opener.isConnected) opener.focus();
-  const role = opener.getAttribute('role');
-  const name = accessibleName(opener);
-  if (typeof MutationObserver === 'undefined' || name === '') return;
-  const findCopy = () =>
-    Array.from(document.querySelectorAll<HTMLElement>(TAB_STOP_SELECTOR)).find(
-      (element) =>
-        element.tabIndex >= 0 &&
-        element.getAttribute('role') === role &&
-        accessibleName(element) === name &&
-        element.closest('[inert]') === null &&
-        element.getClientRects().length > 0,
-    );
+  if (typeof MutationObserver === 'undefined') return;
   const follow = () => {
     const active = document.activeElement;
-    const isLost = active === null || active === document.body;
-    if (!isLost && !isPageTitle(active)) return;
-    const copy = findCopy();
-    if (copy !== undefined) {
-      copy.focus();
-      stop();
-    } else if (isLost) {
-      focusPageTitle();
-    }
+    if (active !== null && active !== document.body) return;
+    focusPageTitle();
+    stop();
   };
   const observer = new MutationObserver(follow);
-  const timer = setTimeout(() => stop(), RELOAD_WATCH_MS);
+  const timer = setTimeout(() => stop(), LOST_FOCUS_WATCH_MS);
   // Once the person acts, the focus is theirs.
   const stop = () => {
     observer.disconnect();
@@ -285,10 +263,6 @@ function giveFocusBack(opener: HTMLElement): void {
   observer.observe(document.body, { childList: true, subtree: true });
   document.addEventListener('keydown', stop, true);
   document.addEventListener('pointerdown', stop, true);
-}
-
-function accessibleName(element: HTMLElement): string {
-  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
 }
 
 const styles = StyleSheet.create({

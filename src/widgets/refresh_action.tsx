@@ -1,16 +1,17 @@
 import { useEffect, useRef } from 'react';
 import type { HostInstance } from 'react-native';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
 import { focusedElement, moveFocusInto } from '../hooks/move_focus';
 
-// The button goes away with the content while its reload runs: when it comes
+// The button goes away with the content when its reload fails: when it comes
 // back to a page that lost the focus meanwhile, it takes the focus back.
 const pressed = { isPending: false };
 
-// react-native-web draws no pull-to-refresh, so the web gets a button instead.
+// react-native-web draws no pull-to-refresh, and on phones a pull is a gesture
+// not everyone can make: both get a button in the bar.
 export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
   const action = useRef<HostInstance>(null);
   useEffect(() => {
@@ -18,7 +19,6 @@ export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
     pressed.isPending = false;
     if (focusedElement() === null) moveFocusInto(action.current);
   }, []);
-  if (Platform.OS !== 'web') return null;
   return (
     <View ref={action}>
       <Appbar.Action

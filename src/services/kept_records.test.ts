@@ -1,0 +1,179 @@
+import { memoryStores } from '../../test_support/memory_stores';
+import { restoredService } from '../../test_support/restored_service';
+import { JsonReal } from '../json/json_value';
+import type { ApiServiceOptions } from './api_service';
+import { ApiService } from './api_service';
+import { KEPT_AGE_LIMIT_MS, KEPT_BYTES_LIMIT } from './kept_records';
+
+type Stores = ReturnType<typeof memoryStores>;
+
+const REGISTRATION = {
+  access_token: 'tok',
+  participation_mode: 'solo',
+  name: 'Awa Diop',
+  event_id: 12,
+  registration_id: 41,
+};
+
+// What a decoder that goes through JSON.parse would lose: the real's ".0", the
+// id's last digits, and the key that is not a prototype.
+const ANSWER =
+  '{"jsonrpc":"2.0","id":1,"result":{"registration":{"amount_due":15000.0,' +
+  '"unique_number":12345678901234567890},"__proto__":{"x":1}}}';
+
+function answering(text: () => string): ApiServiceOptions['fetch'] {
+  return async () =>
+    new Response(text(), { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** A clock the test moves, and a device whose stores outlive each service. */
+function device() {
+  const stores = memoryStores();
+  const clock = { nowMs: Date.UTC(2026, 11, 20, 13, 5) };
+  let body = ANSWER;
+  const start = (): Promise<ApiService> =>
+    restoredService({ ...stores, now: () => clock.nowMs, fetch: answering(() => body) });
+  const setAnswer = (text: string) => {
+    body = text;
+  };
+  return { stores, clock, start, setAnswer };
+}
+
+async function signIn(service: ApiService, registration = REGISTRATION): Promise<void> {
+  service.baseUrl = 'https://srv';
+  service.database = 'demo';
+  await service.selectRegistration(registration);
+}
+
+/** Loads the home's record and keeps it, as the screen does, then lets the write land. */
+async function keepHome(service: ApiService): Promise<void> {
+  const fetched = await service.recordSource('home').fetch();
+  fetched.keep();
+  await settle();
+}
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
+
+function sealedText(stores: Stores): string {
+  return [...stores.keptStore.items.values()].join('\n');
+}
+
+describe('kept records', () => {
+  test('come back as they came after a restart, read again from their text', async () => {
+    const { start } = device();
+    const first = await start();
+    await signIn(first);
+    await keepHome(first);
+
+    const kept = (await start()).recordSource('home').kept();
+    expect(kept?.savedAtMs).toBe(Date.UTC(2026, 11, 20, 13, 5));
+    const record = kept?.record ?? {};
+    expect(record.registration).toEqual({
+      amount_due: new JsonReal(15000),
+      unique_number: 12345678901234567890n,
+    });
+    expect(Object.keys(record)).toEqual(['registration', '__proto__']);
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+  });
+
+  test.each([
+    {
+      name: 'choosing another registration',
+      change: (service: ApiService) => signIn(service, { ...REGISTRATION, registration_id: 42 }),
+    },
+    { name: 'signing out', change: (service: ApiService) => service.logout() },
+  ])('$name erases them, from memory and from the device', async ({ change }) => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    expect(stores.keptStore.items.size).toBe(1);
+    await change(service);
+    expect(service.recordSource('home').kept()).toBeNull();
+    expect(stores.keptStore.items.size).toBe(0);
+  });
+
+  test('left behind by a sign-out that could not erase them, they are erased at the next start', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    stores.keptStore.failOn.add('delete');
+    await service.logout();
+    expect(stores.keptStore.items.size).toBe(1);
+
+    stores.keptStore.failOn.clear();
+    const next = await start();
+    await settle();
+    expect(next.isAuthenticated).toBe(false);
+    expect(stores.keptStore.items.size).toBe(0);
+  });
+
+  test('a restore that fails erases them', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    // A value of the wrong type under a key makes the restore fail.
+    stores.raw.items.set('api_auth_type', 'i:1');
+    const next = new ApiService(stores);
+    await next.restored;
+    await settle();
+    expect(stores.keptStore.items.size).toBe(0);
+  });
+
+  test('are bound to their server: found under another, they are erased', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    stores.raw.items.set('api_url', 's:https://autre');
+    const next = await start();
+    expect(next.recordSource('home').kept()).toBeNull();
+    expect(stores.keptStore.items.size).toBe(0);
+  });
+
+  test('are dropped once older than 14 days', async () => {
+    const { clock, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    clock.nowMs += KEPT_AGE_LIMIT_MS;
+    expect((await start()).recordSource('home').kept()).not.toBeNull();
+    clock.nowMs += 1;
+    expect((await start()).recordSource('home').kept()).toBeNull();
+  });
+
+  test('one too large for the limit is not kept; others make room, oldest first', async () => {
+    const { stores, clock, start, setAnswer } = device();
+    const service = await start();
+    await signIn(service);
+    const padded = (bytes: number) => `{"result":{"pad":"${'x'.repeat(bytes)}"}}`;
+    setAnswer(padded(KEPT_BYTES_LIMIT));
+    await keepHome(service);
+    expect(service.recordSource('home').kept()).toBeNull();
+
+    setAnswer(padded(KEPT_BYTES_LIMIT / 2));
+    await keepHome(service);
+    clock.nowMs += 1;
+    const history = await service.recordSource('history').fetch();
+    history.keep();
+    await settle();
+    expect(service.recordSource('home').kept()).toBeNull();
+    expect(service.recordSource('history').kept()).not.toBeNull();
+    expect(stores.keptStore.items.size).toBe(1);
+  });
+
+  test('are not written after a sign-out that overtook their answer', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    const fetched = await service.recordSource('home').fetch();
+    await service.logout();
+    fetched.keep();
+    await settle();
+    expect(sealedText(stores)).toBe('');
+  });
+});
