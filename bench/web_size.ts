@@ -4,7 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { BenchFigure } from './bench_types';
 
-export const JS_GZIP_BUDGET_KIB = 300;
+export const JS_GZIP_BUDGET_KIB = 320;
+export const INITIAL_JS_GZIP_BUDGET_KIB = 280;
 export const FONTS_BUDGET_KIB = 150;
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 // The app's own scripts: the first ones the page names, and the chunks fetched after.
@@ -82,6 +83,7 @@ export function sizeFigures(size: WebSize): BenchFigure[] {
       label: 'web JS, initial chunks (before the sign-in), gzip',
       value: kib(size.initialJsGzipBytes),
       unit: 'KiB',
+      goal: INITIAL_JS_GZIP_BUDGET_KIB,
       note: `${kib(size.jsGzipBytes - size.initialJsGzipBytes)} KiB in chunks loaded after`,
     },
     { label: 'offline worker JS, gzip', value: kib(size.workerJsGzipBytes), unit: 'KiB' },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
 
@@ -41,9 +41,7 @@ export function LoadStatus({ refreshing, offlineSinceMs, hasFailed, onRetry }: P
       <View aria-live="polite" style={styles.unseen}>
         <Text>{announcement}</Text>
       </View>
-      {refreshing ? (
-        <ProgressBar indeterminate accessibilityLabel={UPDATING_LABEL} style={styles.bar} />
-      ) : null}
+      {refreshing ? <UpdateBar /> : null}
       {offlineSinceMs !== null ? (
         <View style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}>
           <Icon source="information-outline" size={24} color={theme.colors.onSecondaryContainer} />
@@ -55,6 +53,45 @@ export function LoadStatus({ refreshing, offlineSinceMs, hasFailed, onRetry }: P
           </Button>
         </View>
       ) : null}
+    </View>
+  );
+}
+
+const SWEEP_MS = 1400;
+
+/** A thin bar whose stripe sweeps across while the reload runs. */
+function UpdateBar() {
+  const { colors } = useTheme();
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        // `left` is a layout value: the native driver moves only transforms and opacity.
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  return (
+    <View
+      role="progressbar"
+      aria-label={UPDATING_LABEL}
+      aria-busy
+      style={[styles.bar, { backgroundColor: colors.surfaceVariant }]}
+    >
+      <Animated.View
+        style={[
+          styles.stripe,
+          { backgroundColor: colors.primary },
+          {
+            left: sweep.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -84,7 +121,8 @@ function useAnnouncement(
 const styles = StyleSheet.create({
   // Read by screen readers, drawn nowhere.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  bar: { height: 4 },
+  bar: { height: 4, overflow: 'hidden' },
+  stripe: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
   notice: {
     flexDirection: 'row',
     flexWrap: 'wrap',
