@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInUpToVerify } from './sign_in';
+
+const SOLO_COMPETITION = 'Danse contemporaine — Solo';
+// Only in the solo participant's answers, never in the session's own keys.
+const SOLO_NUMBER = 'FAD-0142';
+
+/** Every entry of the app's sealed store, by name, as the bytes kept on the device. */
+function sealedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('diviru-vurivi-protected', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const entries: Record<string, string> = {};
+          const cursor = open.result.transaction('entries').objectStore('entries').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (at === null) {
+              resolve(entries);
+              return;
+            }
+            const value: unknown = at.value;
+            const data =
+              typeof value === 'object' && value !== null && 'data' in value ? value.data : null;
+            entries[String(at.key)] =
+              data instanceof ArrayBuffer ? new TextDecoder().decode(data) : String(value);
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+async function openTile(page: Page, tile: RegExp, heading: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Mon Espace')).toBeVisible();
+}
+
+test.describe('the data kept on the device', () => {
+  test('a screen seen once stays readable without the server, under a notice, and sealed', async ({
+    page,
+  }) => {
+    await signInUpToVerify(page, 'awa.diop@example.com');
+    await expect(page.getByText(SOLO_NUMBER)).toBeVisible();
+    await openTile(page, /Concours/, 'Concours');
+    await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
+    await goBack(page);
+
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await openTile(page, /Concours/, 'Concours');
+    await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
+    // The last of two: the polite region that tells it holds the same words.
+    await expect(page.getByText(/^Hors connexion — données du /).last()).toBeVisible();
+    await expect(page.getByText('Impossible de joindre le serveur.')).toHaveCount(0);
+
+    await page.unroute('**/api/**');
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByText(/^Hors connexion/)).toHaveCount(0);
+    await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
+
+    const sealed = await sealedEntries(page);
+    expect(Object.keys(sealed)).toEqual(expect.arrayContaining(['kept_home', 'kept_competitions']));
+    const inClear = [
+      ...Object.values(sealed),
+      ...(await page.evaluate(() => Object.values(localStorage))),
+    ];
+    expect(inClear.filter((text) => text.includes(SOLO_NUMBER))).toEqual([]);
+    expect(inClear.filter((text) => text.includes(SOLO_COMPETITION))).toEqual([]);
+  });
+
+  test('a refresh keeps the content on screen under the "Mise à jour…" bar', async ({ page }) => {
+    await signInUpToVerify(page, 'awa.diop@example.com');
+    await openTile(page, /Historique/, 'Historique');
+    await expect(page.getByText('Festival des Arts de Dakar 2026')).toBeVisible();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/team/history', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    const bar = page.getByRole('progressbar', { name: 'Mise à jour…' });
+    await expect(bar).toBeVisible();
+    await expect(page.getByText('Festival des Arts de Dakar 2026')).toBeVisible();
+    release();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByText('Festival des Arts de Dakar 2026')).toBeVisible();
+  });
+
+  test('after a sign-out, the next participant never sees the first one’s data', async ({
+    page,
+  }) => {
+    await signInUpToVerify(page, 'awa.diop@example.com');
+    await openTile(page, /Concours/, 'Concours');
+    await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
+    await goBack(page);
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await expect(page.getByText('Espace Participant')).toBeVisible();
+    expect(Object.keys(await sealedEntries(page)).filter((key) => key.startsWith('kept_'))).toEqual(
+      [],
+    );
+
+    await signInUpToVerify(page, 'moussa.ndiaye@example.com');
+    await expect(page.getByText('Mon Équipe')).toBeVisible();
+    await expect(page.getByText(SOLO_NUMBER)).toHaveCount(0);
+    await page.route('**/api/team/competitions', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: /Concours/ }).click();
+    await expect(page.getByRole('alert')).toHaveText('Impossible de joindre le serveur.');
+    await expect(page.getByText(SOLO_COMPETITION)).toHaveCount(0);
+  });
+});
