@@ -42,12 +42,13 @@ test.describe('the web build behind nginx', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // The home under the page says it too, hidden: the role finds the shown one.
-    await expect(
-      page.getByRole('alert').filter({ hasText: 'Impossible de joindre le serveur.' }),
-    ).toBeVisible();
+    await expect(page).toHaveURL(/\/competitions$/);
+    await expect(page.getByRole('heading', { name: 'Concours', level: 1 })).toBeVisible();
+    // The last of two: the polite region that tells it holds the same words.
+    await expect(page.getByText(/^Hors connexion — données du /).last()).toBeVisible();
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Réessayer' }).click();
+    // The page in front reloads by itself; the home under it keeps its notice, hidden.
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
     await expect(page.getByText('Ballet traditionnel').first()).toBeVisible();
   });
 
