@@ -6,6 +6,7 @@ import { withAddressLock } from './address_lock';
 import type { AxeRules } from './axe';
 import { THEME_SETTLE_MS, accessibilityProblems } from './axe';
 import { expect, test } from './fixtures';
+import { focusIndicatorProblems } from './focus_indicator';
 import { signInUpToVerify } from './sign_in';
 
 // Every state of every screen, in both themes, on a common phone's width and on
@@ -19,11 +20,12 @@ type Scheme = 'light' | 'dark';
 // Each state is checked four times. Names, roles and structure do not change
 // with the theme or the width, so all of axe runs once, on the narrowest page;
 // the others run the rules their change can bring out. That halves the run.
-const RUNS: { scheme: Scheme; width: number; rules: AxeRules }[] = [
-  { scheme: 'light', width: 320, rules: 'all' },
-  { scheme: 'light', width: 390, rules: 'layout' },
-  { scheme: 'dark', width: 390, rules: 'colours' },
-  { scheme: 'dark', width: 320, rules: 'colours' },
+// The focus indicator is measured on the phone's width in each theme.
+const RUNS: { scheme: Scheme; width: number; rules: AxeRules; measuresFocus: boolean }[] = [
+  { scheme: 'light', width: 320, rules: 'all', measuresFocus: false },
+  { scheme: 'light', width: 390, rules: 'layout', measuresFocus: true },
+  { scheme: 'dark', width: 390, rules: 'colours', measuresFocus: true },
+  { scheme: 'dark', width: 320, rules: 'colours', measuresFocus: false },
 ];
 
 class Matrix {
@@ -31,24 +33,40 @@ class Matrix {
 
   constructor(private readonly page: Page) {}
 
-  /** Checks the current state in each theme at each width; reports what it finds. */
-  async check(state: string): Promise<void> {
+  /**
+   * Checks the current state in each theme at each width; reports what it finds.
+   * With `focus`, also measures the focus indicator of every control, in each
+   * theme and then under forced colours (in the theme the page is left in).
+   */
+  async check(state: string, { focus = false }: { focus?: boolean } = {}): Promise<void> {
     // Starting from the theme left by the last state saves one theme change.
     const runs = RUNS[0]?.scheme === this.scheme ? RUNS : [...RUNS].reverse();
-    for (const { scheme, width, rules } of runs) {
+    for (const { scheme, width, rules, measuresFocus } of runs) {
       if (scheme !== this.scheme) {
         await this.page.emulateMedia({ colorScheme: scheme });
         await this.page.waitForTimeout(THEME_SETTLE_MS);
         this.scheme = scheme;
       }
       await this.page.setViewportSize({ width, height: HEIGHT });
-      const problems = await accessibilityProblems(this.page, rules);
       const label = `${state}, ${scheme}, ${width} px`;
-      const report = process.env.A11Y_REPORT_FILE;
-      if (report) appendFileSync(report, `${JSON.stringify({ state: label, problems })}\n`);
-      expect.soft(problems, label).toEqual([]);
+      this.report(label, await accessibilityProblems(this.page, rules));
+      if (focus && measuresFocus) {
+        this.report(`${label}, focus`, await focusIndicatorProblems(this.page));
+      }
     }
     await this.page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+    if (focus) {
+      await this.page.emulateMedia({ forcedColors: 'active' });
+      const label = `${state}, forced colours (${this.scheme}), focus`;
+      this.report(label, await focusIndicatorProblems(this.page));
+      await this.page.emulateMedia({ forcedColors: 'none' });
+    }
+  }
+
+  private report(label: string, problems: string[]): void {
+    const report = process.env.A11Y_REPORT_FILE;
+    if (report) appendFileSync(report, `${JSON.stringify({ state: label, problems })}\n`);
+    expect.soft(problems, label).toEqual([]);
   }
 }
 
@@ -170,12 +188,14 @@ test.describe('accessibility of every state', () => {
     await page.getByRole('textbox', { name: 'URL du serveur' }).fill(' ');
     await page.getByRole('button', { name: 'Envoyer le code' }).click();
     await expect(page.getByText('Email valide requis')).toBeVisible();
-    await matrix.check('sign-in, settings open, field errors');
+    await matrix.check('sign-in, settings open, field errors', { focus: true });
     await page.getByRole('button', { name: 'Paramètres avancés' }).click();
 
-    await signInUpToVerify(page, 'fatou.sarr@example.com', (_, state) => matrix.check(state));
+    await signInUpToVerify(page, 'fatou.sarr@example.com', (_, state) =>
+      matrix.check(state, { focus: state === 'sign-in, code step' }),
+    );
     await expect(page.getByText('Choisissez votre inscription')).toBeVisible();
-    await matrix.check('sign-in, choice step');
+    await matrix.check('sign-in, choice step', { focus: true });
     await page.getByRole('button', { name: 'Recommencer' }).click();
 
     await page.getByRole('button', { name: 'Je suis maître' }).click();
@@ -208,7 +228,7 @@ test.describe('accessibility of every state', () => {
     await card.click();
     await page.getByRole('button', { name: /Percussions — Avancés/ }).click();
     await expect(page.getByText('Khadija Ly')).toBeVisible();
-    await matrix.check('master classes, classes open');
+    await matrix.check('master classes, classes open', { focus: true });
   });
 
   test('a solo participant: home, upcoming events and history', async ({ page }) => {
@@ -224,14 +244,14 @@ test.describe('accessibility of every state', () => {
     home.answerWith('pass');
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
-    await matrix.check('home (solo), content');
+    await matrix.check('home (solo), content', { focus: true });
     // No wrapper of its own around the sign-out button: Tab goes straight to it.
     await page.getByRole('button', { name: 'Actualiser' }).focus();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeFocused();
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await expect(page.getByText('Voulez-vous vous déconnecter ?')).toBeVisible();
-    await matrix.check('home (solo), sign-out dialog');
+    await matrix.check('home (solo), sign-out dialog', { focus: true });
     await page.getByRole('button', { name: 'Non' }).click();
 
     const events = await ServerPath.on(page, '/api/team/upcoming_events', { events: [] });
@@ -241,7 +261,7 @@ test.describe('accessibility of every state', () => {
       text: 'Aucun événement à venir',
     });
     await expect(page.getByText('Tarifs', { exact: true }).first()).toBeVisible();
-    await matrix.check('upcoming events, content');
+    await matrix.check('upcoming events, content', { focus: true });
     await page
       .getByRole('button', { name: /^Pré-inscription/ })
       .first()
@@ -266,7 +286,7 @@ test.describe('accessibility of every state', () => {
     await expect(
       page.getByText('Aucun détail de note').or(page.getByText(/^Jury/)),
     ).not.toHaveCount(0);
-    await matrix.check('competitions (solo), card and round open');
+    await matrix.check('competitions (solo), card and round open', { focus: true });
   });
 
   test('a team: home and team screen with its dialogs', async ({ page }) => {
@@ -283,14 +303,14 @@ test.describe('accessibility of every state', () => {
     const openTeam = () => page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
     await checkLoadStates(page, matrix, home, 'team', openTeam, null);
     await expect(page.getByText('Membres (5)')).toBeVisible();
-    await matrix.check('team, content');
+    await matrix.check('team, content', { focus: true });
     await page.getByRole('button', { name: 'Modifier le nom' }).click();
     await expect(page.getByRole('textbox', { name: "Nom de l'équipe" })).toBeVisible();
     await matrix.check('team, rename dialog');
     await page.getByRole('button', { name: 'Annuler' }).click();
     await page.getByRole('button', { name: 'Ajouter un membre' }).click();
     await expect(page.getByRole('textbox', { name: 'Nom', exact: true })).toBeVisible();
-    await matrix.check('team, add-member dialog');
+    await matrix.check('team, add-member dialog', { focus: true });
     await page.getByRole('button', { name: 'Annuler' }).click();
     await page
       .getByRole('button', { name: /^Nommer .*capitaine$/ })
@@ -356,7 +376,7 @@ test.describe('accessibility of every state', () => {
     });
     const cards = page.getByRole('button', { expanded: false });
     await expect(cards.first()).toBeVisible();
-    await matrix.check('history (team), closed');
+    await matrix.check('history (team), closed', { focus: true });
     while ((await cards.count()) > 0) await cards.first().click();
     await expect(page.getByText('Chant a cappella')).toBeVisible();
     await matrix.check('history (team), cards open');

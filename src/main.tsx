@@ -26,6 +26,7 @@ import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
 import { blendThemes } from './theme/theme_blend';
+import { useFocusRing } from './theme/focus_ring';
 import { useThemeDarkness } from './theme/use_theme_darkness';
 import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
@@ -111,6 +112,7 @@ export function QuelorApp() {
   // The device's light or dark setting, blended in rather than swapped.
   const darkness = useThemeDarkness(useColorScheme() === 'dark');
   const theme = useMemo(() => blendThemes(LIGHT_THEME, DARK_THEME, darkness), [darkness]);
+  useFocusRing(theme.colors.onSurface);
   const navigationTheme = useMemo(
     () => blendThemes(NAVIGATION_LIGHT, NAVIGATION_DARK, darkness),
     [darkness],

@@ -18,14 +18,25 @@ export const ELEVATED_CARD = { mode: 'elevated', elevation: 1 } as const satisfi
 >;
 
 /**
+ * A border that only forced colours draw, where backgrounds no longer set a
+ * surface apart: browsers paint any border in the system's text colour there.
+ */
+export const FORCED_COLOURS_EDGE = { borderWidth: 1, borderColor: 'transparent' } as const;
+
+/**
  * Touch areas of 48 × 48, Material's size for anything a finger must hit.
  * Paper draws an icon button 40 wide with a margin of 6 round it: the margin
  * goes into the button instead, so the layout keeps its place.
  */
 export const TOUCH_TARGET = {
   iconButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
-  /** For a Button's contentStyle: Paper's buttons are 40 high. */
-  button: { minHeight: 48 },
+  /**
+   * For a Button's contentStyle: Paper's buttons are 40 high. The border is
+   * invisible until forced colours, which draw it: a filled button's own
+   * colour is gone there, and without it nothing would show where it stands.
+   * Its corners are Paper's for a button (5 × roundness 4).
+   */
+  button: { minHeight: 48, ...FORCED_COLOURS_EDGE, borderRadius: 20 },
 } as const;
 
 /**

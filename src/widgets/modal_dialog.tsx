@@ -5,6 +5,7 @@ import type { HostInstance } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FORCED_COLOURS_EDGE } from '../theme/components';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { asElement, focusedElement, moveFocus } from '../hooks/move_focus';
 import { focusPageTitle, pressedControl, returnFocusTo } from '../hooks/use_page_focus';
@@ -269,7 +270,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // Never taller than the page: a long form scrolls inside it.
-  surface: { borderRadius: 28, maxHeight: '100%', overflow: 'hidden' },
+  // Forced colours take the scrim and the surface's tone away: a border keeps the dialog's edge.
+  surface: { borderRadius: 28, maxHeight: '100%', overflow: 'hidden', ...FORCED_COLOURS_EDGE },
   scroll: { flexGrow: 0 },
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
 });

@@ -36,7 +36,8 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
           onPress={navigation.goBack}
           style={TOUCH_TARGET.iconButton}
         />
-        <Appbar.Content title={<AppBarTitle ref={heading} title={title} />} />
+        {/* Clear of the back button by more than its focus ring, which would cross the first letter. */}
+        <Appbar.Content title={<AppBarTitle ref={heading} title={title} />} style={styles.title} />
         {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
@@ -49,4 +50,5 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  title: { marginLeft: 8 },
 });
