@@ -1,30 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+
+import { useReduceMotion } from './use_reduce_motion';
 
 export const THEME_CHANGE_MS = 200;
-
-/** Whether the device asks for reduced motion, kept up to date; false until known. */
-function useReduceMotion() {
-  const isReduced = useRef(false);
-  useEffect(() => {
-    let isActive = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => {
-        if (isActive) isReduced.current = value;
-      },
-      // A platform that cannot tell is taken as one that does not ask.
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
-      isReduced.current = value;
-    });
-    return () => {
-      isActive = false;
-      subscription.remove();
-    };
-  }, []);
-  return isReduced;
-}
 
 /**
  * How dark the theme is, from 0 (light) to 1 (dark): it follows `isDark` over
@@ -44,7 +22,7 @@ export function useThemeDarkness(isDark: boolean): number {
       shown.current = value;
       setDarkness(value);
     };
-    if (isReduced.current) {
+    if (isReduced) {
       show(target);
       return;
     }

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { HelperText } from 'react-native-paper';
+
+import { useIosAnnouncement } from './ios_announcement';
 
 /**
  * A field's error under it, told to screen readers as it appears: an alert on
@@ -20,9 +21,7 @@ export function FieldError({
   id?: string;
   isToldByFocus?: boolean;
 }) {
-  useEffect(() => {
-    if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+  useIosAnnouncement(text);
   if (text === '') return null;
   const isAlert = !isToldByFocus || Platform.OS !== 'web';
   return (

@@ -1,20 +1,31 @@
 import type { ReactElement } from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageTone, ShowMessage } from '../hooks/show_message';
+import { useReduceMotion } from '../theme/use_reduce_motion';
+import { useIosAnnouncement } from './ios_announcement';
 
 export const SHORT_MESSAGE_DURATION_MS = 4000;
 
 type Message = { text: string; tone: MessageTone; key: number };
 
+/** What keeps the bar up: the pointer over it, the focus inside it. */
+type Holds = { pointer: boolean; focus: boolean };
+
+const NO_HOLD: Holds = { pointer: false, focus: false };
+
 /**
  * A short message at the foot of the calling screen. A new message replaces
  * the one showing; the bar belongs to the screen, so it goes away with it.
+ * The bar stays while the pointer or the focus is on it, and its time starts
+ * again once both have left, so a slow reader can keep it.
  */
 export function useShortMessage(): { showMessage: ShowMessage; shortMessage: ReactElement } {
   const [message, setMessage] = useState<Message | null>(null);
+  const [holds, setHolds] = useState<Holds>(NO_HOLD);
+  const isReduced = useReduceMotion();
 
   const showMessage = useCallback<ShowMessage>((text, options) => {
     setMessage((previous) => ({
@@ -22,15 +33,22 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
       tone: options?.tone ?? 'plain',
       key: (previous?.key ?? 0) + 1,
     }));
+    // A bar drawn anew gets no leave event for a hold on the one before.
+    setHolds(NO_HOLD);
   }, []);
 
-  // iOS has no live regions: it is told each message.
+  const isHeld = holds.pointer || holds.focus;
   useEffect(() => {
-    if (message !== null && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(message.text);
-    }
-  }, [message]);
+    if (message === null || isHeld) return;
+    const timer = setTimeout(() => setMessage(null), SHORT_MESSAGE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [message, isHeld]);
 
+  useIosAnnouncement(message?.text ?? null);
+
+  const hold = (key: keyof Holds, value: boolean) => () =>
+    setHolds((current) => ({ ...current, [key]: value }));
+  const isSuccess = message?.tone === 'success';
   const shortMessage = (
     // The region is there before any message: a screen reader often says
     // nothing of a live region that appears together with its text, as the
@@ -40,10 +58,17 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
         key={message?.key}
         visible={message !== null}
         onDismiss={() => setMessage(null)}
-        duration={SHORT_MESSAGE_DURATION_MS}
-        style={message?.tone === 'success' ? styles.success : undefined}
-        theme={message?.tone === 'success' ? SUCCESS_TEXT : undefined}
+        // Timed here, where a hold can stop the clock.
+        duration={Number.POSITIVE_INFINITY}
+        style={isSuccess ? styles.success : undefined}
+        theme={{ ...(isSuccess ? SUCCESS_TEXT : {}), ...(isReduced ? NO_MOTION : {}) }}
         accessibilityLiveRegion="none"
+        // Paper lets pointers through the bar; this one must notice them.
+        pointerEvents="auto"
+        onPointerEnter={hold('pointer', true)}
+        onPointerLeave={hold('pointer', false)}
+        onFocus={hold('focus', true)}
+        onBlur={hold('focus', false)}
       >
         {message?.text ?? ''}
       </Snackbar>
@@ -55,6 +80,9 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
 // A success reads green in both themes, with white text on it (5.1:1); the
 // theme's own text colour for a message bar is dark in the dark theme.
 const SUCCESS_TEXT = { colors: { inverseOnSurface: '#FFFFFF' } };
+
+// Paper scales every animation's duration by this: none, the bar neither fades nor grows.
+const NO_MOTION = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   success: { backgroundColor: '#2E7D32' },
