@@ -59,6 +59,25 @@ function refreshControls() {
   return screen.container.queryAll((node) => node.props.refreshControl !== undefined);
 }
 
+/** What a screen reader meets on the screen, in the order of the tree: texts and labels. */
+function readingOrder(): string[] {
+  const said: string[] = [];
+  type Node = { props: Record<string, unknown>; children: unknown[] | null };
+  const visit = (node: unknown): void => {
+    if (typeof node === 'string') said.push(node);
+    else if (Array.isArray(node)) node.forEach(visit);
+    else if (node !== null && typeof node === 'object' && 'props' in node) {
+      const { props, children } = node as Node;
+      if (props['aria-hidden'] === true) return;
+      const label = props['aria-label'] ?? props.accessibilityLabel;
+      if (typeof label === 'string') said.push(label);
+      children?.forEach(visit);
+    }
+  };
+  visit(screen.toJSON());
+  return said;
+}
+
 async function openClass(name: string) {
   await fireEvent.press(await screen.findByRole('button', { name: new RegExp(name) }));
 }
@@ -162,6 +181,11 @@ describe('MasterClassesScreen', () => {
     // Each state is said, as text or as a named image; neither is a button.
     expect(screen.queryByLabelText('Absent') !== null).toBe(!isPresent);
     expect(screen.queryByRole('button', { name: /Présent|Absent/ })).toBeNull();
+    // Read in one order whatever the state: the name, then whether he is there.
+    expect(readingOrder().filter((said) => /^(Modou|Présent|Absent)$/.test(said))).toEqual([
+      'Modou',
+      isPresent ? 'Présent' : 'Absent',
+    ]);
   });
 
   test.each([
@@ -220,23 +244,28 @@ describe('MasterClassesScreen', () => {
       json: '{"master_name": "M. Diop", "classes": [{"name": "A"}]}',
       masterName: 'Awa Ndiaye',
       title: 'M. Diop',
+      heading: 'Mes classes, M. Diop',
     },
     {
       name: 'keeps the record name when the server gives none',
       json: '{"master_name": null, "classes": [{"name": "A"}]}',
       masterName: 'Awa Ndiaye',
       title: 'Awa Ndiaye',
+      heading: 'Mes classes, Awa Ndiaye',
     },
     {
       name: 'falls back to "Mes classes"',
       json: '{"classes": [{"name": "A"}]}',
       masterName: '',
       title: 'Mes classes',
+      heading: 'Mes classes',
     },
-  ])('$name', async ({ json, masterName, title }) => {
+  ])('$name', async ({ json, masterName, title, heading }) => {
     await showClasses(async () => answer(json), { ...PASS, masterName });
     await screen.findByText('A');
     expect(screen.getByText(title)).toBeOnTheScreen();
+    // The page's heading says what the page is, whoever's name the bar shows.
+    expect(screen.getByRole('header', { name: heading })).toHaveTextContent(title);
   });
 
   test('shows the event name above the classes', async () => {

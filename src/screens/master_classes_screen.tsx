@@ -83,7 +83,12 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
 
   const showsList = !loading && error === null && classes.length > 0;
   return (
-    <ScreenFrame title={title || 'Mes classes'} onRefresh={showsList ? load : undefined}>
+    <ScreenFrame
+      title={title || 'Mes classes'}
+      // The bar shows whose classes these are; the heading also says what the page is.
+      spokenTitle={title ? `Mes classes, ${title}` : undefined}
+      onRefresh={showsList ? load : undefined}
+    >
       <ClassesBody
         loading={loading}
         error={error}
@@ -224,18 +229,6 @@ function StudentRow({ student }: { student: MasterStudent }) {
   const green = statusColors(theme).paid;
   return (
     <View style={[styles.row, styles.studentRow]}>
-      {/* A present pupil's chip says so; an absent one has only this icon to say it. */}
-      <View
-        accessible={!student.isPresent}
-        role={student.isPresent ? undefined : 'img'}
-        aria-label={student.isPresent ? undefined : 'Absent'}
-      >
-        <Icon
-          source={student.isPresent ? 'check-circle' : 'account-outline'}
-          size={24}
-          color={student.isPresent ? green : theme.colors.outline}
-        />
-      </View>
       <View style={styles.cardText}>
         <Text variant="bodyLarge">{student.name}</Text>
         {student.details ? (
@@ -249,9 +242,29 @@ function StudentRow({ student }: { student: MasterStudent }) {
           Présent
         </LabelChip>
       ) : null}
+      {/* Drawn before the name but read after it, as the chip is: a screen reader
+          hears each pupil's name first, then "Présent" or "Absent". A present
+          pupil's chip says so; an absent one has only this icon to say it. */}
+      <View
+        style={styles.presence}
+        accessible={!student.isPresent}
+        role={student.isPresent ? undefined : 'img'}
+        aria-label={student.isPresent ? undefined : 'Absent'}
+        aria-hidden={student.isPresent}
+      >
+        <Icon
+          source={student.isPresent ? 'check-circle' : 'account-outline'}
+          size={PRESENCE_ICON_SIZE}
+          color={student.isPresent ? green : theme.colors.outline}
+        />
+      </View>
     </View>
   );
 }
+
+const PRESENCE_ICON_SIZE = 24;
+const STUDENT_PADDING = 16;
+const ROW_GAP = 16;
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
@@ -262,7 +275,19 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   subtitle: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   students: { paddingBottom: 8 },
-  studentRow: { paddingHorizontal: 16, paddingVertical: 8 },
+  // Room at the start for the presence icon, placed there out of the reading order.
+  studentRow: {
+    paddingLeft: STUDENT_PADDING + PRESENCE_ICON_SIZE + ROW_GAP,
+    paddingRight: STUDENT_PADDING,
+    paddingVertical: 8,
+  },
+  presence: {
+    position: 'absolute',
+    left: STUDENT_PADDING,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
   noStudent: { paddingHorizontal: 16, paddingBottom: 16 },
   chipText: { fontSize: 12 },
 });

@@ -14,13 +14,23 @@ export const GROWING_APP_BAR = { height: 'auto', minHeight: 64 } as const;
  * where the focus lands when the screen comes to the front (`ref`). Paper cuts
  * a title given as text to one line; this one wraps, whole. React Native's own
  * text in the type scale's style: Paper's takes no ref of this type.
+ * `spokenTitle`, when given, is what screen readers say instead; it must hold the title.
  */
-export function AppBarTitle({ title, ref }: { title: string; ref?: Ref<HostInstance> }) {
+export function AppBarTitle({
+  title,
+  spokenTitle,
+  ref,
+}: {
+  title: string;
+  spokenTitle?: string;
+  ref?: Ref<HostInstance>;
+}) {
   const { colors, fonts } = useTheme();
   return (
     <Text
       ref={ref}
       accessibilityRole="header"
+      accessibilityLabel={spokenTitle}
       style={[fonts.titleLarge, styles.title, { color: colors.onSurface }]}
     >
       {title}

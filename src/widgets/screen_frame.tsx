@@ -13,6 +13,8 @@ import { RefreshAction } from './refresh_action';
 
 type Props = {
   title: string;
+  /** What a screen reader says for the title, where the title alone does not name the page. */
+  spokenTitle?: string;
   /** Offered on the web while there is something to refresh. */
   onRefresh?: () => void;
   /** Drawn over the page rather than inside its safe area: portals, short messages. */
@@ -21,7 +23,7 @@ type Props = {
 };
 
 /** A page pushed over another: its bar with the way back, then its body clear of the notch. */
-export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
+export function ScreenFrame({ title, spokenTitle, onRefresh, overlays, children }: Props) {
   const navigation = useNavigation();
   const root = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
@@ -37,7 +39,10 @@ export function ScreenFrame({ title, onRefresh, overlays, children }: Props) {
           style={TOUCH_TARGET.iconButton}
         />
         {/* Clear of the back button by more than its focus ring, which would cross the first letter. */}
-        <Appbar.Content title={<AppBarTitle ref={heading} title={title} />} style={styles.title} />
+        <Appbar.Content
+          title={<AppBarTitle ref={heading} title={title} spokenTitle={spokenTitle} />}
+          style={styles.title}
+        />
         {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
