@@ -281,6 +281,7 @@ test.describe('keyboard', () => {
   }) => {
     await page.goto('/');
     await expectFocusOn(page, 'heading Espace Participant');
+    await expect(page).toHaveTitle('Email – Espace Participant – Diviru Vurivi');
     await expectTabOrder(page, 'sign-in');
 
     const email = page.getByRole('textbox', { name: 'Email' });
@@ -291,6 +292,11 @@ test.describe('keyboard', () => {
     await expect(email).toHaveAttribute('aria-invalid', 'true');
     await expect(email).toHaveAttribute('aria-required', 'true');
     await expect(email).toHaveAccessibleDescription('Email valide requis');
+    // The refused field keeps the focus: the next keys go on into it.
+    await expectFocusOn(page, 'textbox Email');
+    await page.keyboard.type('a');
+    await expect(email).toHaveValue('a');
+    await page.keyboard.press('Backspace');
 
     // Space opens the settings; the address left blank is refused.
     await tabTo(page, 'button Paramètres avancés');
@@ -321,12 +327,24 @@ test.describe('keyboard', () => {
       await expect(code).toHaveValue(/^\d{6}$/);
       // The new step starts where the code is typed.
       await expectFocusOn(page, 'textbox Code à 6 chiffres');
+      await expect(page).toHaveTitle('Code reçu par email – Espace Participant – Diviru Vurivi');
       await expectTabOrder(page, 'code step');
+      // Enter on a missing code: the error belongs to the field, which keeps the focus.
+      const sent = await code.inputValue();
+      await code.fill('');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('Entrez le code reçu par email.')).toBeVisible();
+      await expectFocusOn(page, 'textbox Code à 6 chiffres');
+      await expect(code).toHaveAttribute('aria-invalid', 'true');
+      await expect(code).toHaveAccessibleDescription('Entrez le code reçu par email.');
+      await page.keyboard.type(sent);
+      await expect(code).toHaveValue(sent);
       await tabTo(page, 'button Vérifier');
       await page.keyboard.press(' ');
       await expect(code).toBeHidden();
     });
     await expectFocusOn(page, 'heading Mon Équipe');
+    await expect(page).not.toHaveTitle(/Espace Participant/);
     await expectTabOrder(page, 'home team');
 
     await visitFromHome(page, 'Infos Équipe', 'team', 'Enter');
@@ -346,6 +364,7 @@ test.describe('keyboard', () => {
       await expect(page.getByRole('textbox', { name: 'Code à 6 chiffres' })).toHaveValue(/^\d{6}$/);
       await page.keyboard.press('Enter');
       await expectFocusOn(page, 'generic Choisissez votre inscription');
+      await expect(page).toHaveTitle("Choix de l'inscription – Espace Participant – Diviru Vurivi");
     });
     await expectTabOrder(page, 'choice step');
     await tabTo(page, 'button Recommencer');
@@ -385,6 +404,7 @@ test.describe('keyboard', () => {
     await tabTo(page, 'button Je suis maître');
     await page.keyboard.press(' ');
     await expectFocusOn(page, 'heading Espace Maître');
+    await expect(page).toHaveTitle('Email – Espace Maître – Diviru Vurivi');
     await expectTabOrder(page, 'master sign-in');
     await tabTo(page, 'textbox Email');
     await page.keyboard.type('ousmane.ba@example.com');
@@ -397,6 +417,8 @@ test.describe('keyboard', () => {
     await tabTo(page, 'button Festival des Arts de Dakar 2027, Ousmane Ba');
     await page.keyboard.press(' ');
     await expect(page.getByText('5 élève(s)')).toBeVisible();
+    // The bar shows the master's name; its heading also says what the page is.
+    await expectFocusOn(page, 'heading Mes classes, Ousmane Ba');
     await expectTabOrder(page, 'master classes');
     const card = page.getByRole('button', { name: /Danse traditionnelle — Débutants/ });
     await tabTo(page, 'button Danse traditionnelle — Débutants 5 élève(s) • Mixte');

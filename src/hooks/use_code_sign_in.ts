@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import { useApi } from '../services/api_context';
@@ -57,11 +57,20 @@ export function useCodeSignIn(flow: SignInFlow) {
   // null while there is nothing to tell: an empty text is still a message.
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
+  // Whether the error shown is the code's own (refused, or missing): the code
+  // field is then marked invalid and described by the banner (`errorId`).
+  const [isCodeRefused, setIsCodeRefused] = useState(false);
+  const errorId = useId();
   const [isAdvancedOpen, setIsAdvancedOpen] = useState(false);
   const [choices, setChoices] = useState<JsonRecord[]>([]);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
   // Back on the e-mail step from a later one, the focus starts in its field again.
   const [isBackOnEmail, setIsBackOnEmail] = useState(false);
+
+  const showError = (text: string | null, isAboutCode = false) => {
+    setError(text);
+    setIsCodeRefused(text !== null && isAboutCode);
+  };
 
   const changeEmail = (text: string) => {
     setEmail(text);
@@ -99,13 +108,13 @@ export function useCodeSignIn(flow: SignInFlow) {
     if (loading || !validate()) return;
     const address = email.trim();
     setLoading(true);
-    setError(null);
+    showError(null);
     setInfo(null);
     const isSent = await flow.requestCode(url.trim(), database.trim(), address);
     if (!isMounted()) return;
     setLoading(false);
     if (!isSent) {
-      setError(
+      showError(
         serverMessage(api.otpMessage) ??
           "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).",
       );
@@ -121,11 +130,11 @@ export function useCodeSignIn(flow: SignInFlow) {
   // The spinner stays while the user is on the way: this page is leaving.
   const openRecord = async (record: JsonRecord) => {
     setLoading(true);
-    setError(null);
+    showError(null);
     const refusal = await flow.open(record);
     if (!isMounted() || refusal === null) return;
     setLoading(false);
-    setError(refusal);
+    showError(refusal);
   };
   const choose = (record: JsonRecord) => oneAtATime(() => openRecord(record));
 
@@ -133,11 +142,11 @@ export function useCodeSignIn(flow: SignInFlow) {
     if (loading) return;
     const typed = code.trim();
     if (typed === '') {
-      setError('Entrez le code reçu par email.');
+      showError('Entrez le code reçu par email.', true);
       return;
     }
     setLoading(true);
-    setError(null);
+    showError(null);
     const records = await flow.verifyCode(email.trim(), typed);
     if (!isMounted()) return;
     const [only] = records;
@@ -147,7 +156,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     }
     setLoading(false);
     if (records.length === 0) {
-      setError(serverMessage(api.otpMessage) ?? flow.noRecordText);
+      showError(serverMessage(api.otpMessage) ?? flow.noRecordText, true);
       return;
     }
     setChoices(records);
@@ -160,7 +169,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     setIsBackOnEmail(true);
     setCode('');
     setChoices([]);
-    setError(null);
+    showError(null);
     setInfo(null);
   };
 
@@ -187,6 +196,8 @@ export function useCodeSignIn(flow: SignInFlow) {
     isAdvancedOpen,
     loading,
     error,
+    errorId,
+    isCodeRefused,
     info,
     choices,
     changeEmail,

@@ -291,6 +291,104 @@ describe('code step', () => {
   });
 });
 
+describe('what the banners tell', () => {
+  function liveRegion(politeness: 'polite' | 'assertive') {
+    const regions = screen.container.queryAll((node) => node.props['aria-live'] === politeness);
+    expect(regions).toHaveLength(1);
+    return regions[0];
+  }
+
+  test('each banner comes into a live region that waited for it, and VoiceOver is told it', async () => {
+    // The preset's mock is shared by the file's tests: count from here.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const fake = loginApi();
+    fake.requestOtp.mockResolvedValueOnce(true).mockImplementationOnce(async () => {
+      fake.api.otpMessage = 'Trop de codes demandés. Réessayez plus tard.';
+      return false;
+    });
+    await showLogin(fake);
+    const info = liveRegion('polite');
+    const error = liveRegion('assertive');
+    expect(info).toHaveTextContent('');
+    expect(error).toHaveTextContent('');
+
+    await typeEmail('awa@exemple.sn');
+    await press('Envoyer le code');
+    await screen.findByText('Entrez le code reçu par email');
+    expect(liveRegion('polite')).toBe(info);
+    expect(info).toHaveTextContent('Si un compte existe, un code a été envoyé à awa@exemple.sn.');
+
+    await press('Renvoyer le code');
+    await waitFor(() =>
+      expect(error).toHaveTextContent('Trop de codes demandés. Réessayez plus tard.'),
+    );
+    expect(liveRegion('assertive')).toBe(error);
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios'
+        ? [
+            ['Si un compte existe, un code a été envoyé à awa@exemple.sn.'],
+            ['Trop de codes demandés. Réessayez plus tard.'],
+          ]
+        : [],
+    );
+    announce.mockRestore();
+  });
+
+  test.each([
+    {
+      name: 'a missing code',
+      code: '',
+      records: [SOLO],
+      want: 'Entrez le code reçu par email.',
+      isCodeInvalid: true,
+    },
+    {
+      name: 'a refused code',
+      code: '111111',
+      records: [],
+      want: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
+      isCodeInvalid: true,
+    },
+    // The record could not be used: nothing is wrong with the code itself.
+    {
+      name: 'a registration without a token',
+      code: '123456',
+      records: [{ ...SOLO, access_token: '' }],
+      want: 'Inscription invalide, réessayez.',
+      isCodeInvalid: false,
+    },
+  ])('$name marks the code field by the banner only when the code is at fault', async (row) => {
+    const fake = loginApi();
+    fake.verifyOtp.mockResolvedValue(row.records);
+    await reachCodeStep(fake);
+    const field = screen.getByLabelText('Code à 6 chiffres');
+    expect(field.props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(field, row.code);
+    await press('Vérifier');
+    const banner = await screen.findByText(row.want);
+    const codeField = screen.getByLabelText('Code à 6 chiffres');
+    expect(codeField.props['aria-invalid']).toBe(row.isCodeInvalid);
+    expect(codeField.props['aria-describedby']).toBe(
+      row.isCodeInvalid ? banner.props.nativeID : undefined,
+    );
+    if (row.isCodeInvalid) expect(banner.props.nativeID).toEqual(expect.any(String));
+  });
+
+  test('the e-mail field shows its example only while it has the focus', async () => {
+    await showLogin();
+    const field = screen.getByLabelText('Email');
+    // Forced colours would draw an example kept at rest over the resting label.
+    expect(field.props.placeholder).toBeUndefined();
+    await fireEvent(field, 'focus');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Email').props.placeholder).toBe('prenom.nom@exemple.com'),
+    );
+    await fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(screen.getByLabelText('Email').props.placeholder).toBeUndefined();
+  });
+});
+
 describe('choice step', () => {
   async function reachChoice(fake = loginApi()) {
     fake.verifyOtp.mockResolvedValue([SOLO, TEAM]);

@@ -16,6 +16,7 @@ import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
+import { useTabTitle } from '../hooks/use_tab_title';
 import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
 import {
   ChoiceCard,
@@ -30,6 +31,12 @@ const SUBTITLES: Readonly<Record<SignInStep, string>> = {
   email: 'Connexion par code envoyé à votre email',
   code: 'Entrez le code reçu par email',
   choice: 'Choisissez votre inscription',
+};
+
+const TAB_TITLES: Readonly<Record<SignInStep, string>> = {
+  email: 'Email – Espace Participant',
+  code: 'Code reçu par email – Espace Participant',
+  choice: "Choix de l'inscription – Espace Participant",
 };
 
 export function LoginScreen() {
@@ -55,6 +62,7 @@ export function LoginScreen() {
     noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
   });
   const { step, loading } = form;
+  useTabTitle(TAB_TITLES[step]);
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
   const root = useRef<HostInstance>(null);
@@ -81,7 +89,7 @@ export function LoginScreen() {
             Espace Participant
           </PlainText>
           <StepSubtitle text={SUBTITLES[step]} takesFocus={step === 'choice'} />
-          <SignInBanners error={form.error} info={form.info} />
+          <SignInBanners form={form} />
           {step === 'email' && (
             <>
               <EmailStep form={form} />

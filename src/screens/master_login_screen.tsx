@@ -12,6 +12,7 @@ import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
+import { useTabTitle } from '../hooks/use_tab_title';
 import { headingProps } from '../widgets/heading';
 import { ScreenFrame } from '../widgets/screen_frame';
 import {
@@ -30,6 +31,12 @@ const STEP_SUBTITLES: Readonly<Record<SignInStep, string>> = {
   email: 'Connexion par code envoyé à votre email',
   code: 'Entrez le code reçu par email',
   choice: 'Choisissez votre événement',
+};
+
+const TAB_TITLES: Readonly<Record<SignInStep, string>> = {
+  email: 'Email – Espace Maître',
+  code: 'Code reçu par email – Espace Maître',
+  choice: "Choix de l'événement – Espace Maître",
 };
 
 export function MasterLoginScreen() {
@@ -54,6 +61,7 @@ export function MasterLoginScreen() {
     noRecordText: 'Code invalide, ou aucun compte maître pour cet email.',
   });
   const { step, loading } = form;
+  useTabTitle(TAB_TITLES[step]);
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
 
@@ -69,7 +77,7 @@ export function MasterLoginScreen() {
             Connexion Maître
           </Text>
           <StepSubtitle text={STEP_SUBTITLES[step]} takesFocus={step === 'choice'} />
-          <SignInBanners error={form.error} info={form.info} />
+          <SignInBanners form={form} />
           {step === 'email' ? <EmailStep form={form} /> : null}
           {step === 'code' ? <CodeStep form={form} /> : null}
           {step === 'choice' ? (

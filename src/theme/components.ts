@@ -10,6 +10,9 @@ export const OUTLINED_INPUT = {
   mode: 'outlined',
   theme: { roundness: 8 },
   contentStyle: { paddingHorizontal: 16, paddingVertical: 12 },
+  // The keyboard's Enter leaves the focus in the field: when the form stays
+  // (a field in error), the next keys still go to it instead of to the page.
+  blurOnSubmit: false,
 } as const satisfies Partial<ComponentProps<typeof TextInput>>;
 
 /** Elevation 1; Paper's MD3 cards already round their corners to 12 (3 × roundness 4). */

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import {
@@ -23,6 +23,7 @@ import { ExpandChevron } from './expand_chevron';
 import { LOADING_LABEL } from './loading_view';
 import { fieldLabel } from './field_label';
 import { FieldError, invalidFieldProps } from './field_error';
+import { useIosAnnouncement } from './ios_announcement';
 
 /**
  * What the step asks, under the screen's title. The choice step has no field
@@ -90,12 +91,23 @@ export function ChoiceCard({ title, lines, icon, isDisabled, onChoose }: ChoiceC
   );
 }
 
-/** The error and the information of the sign-in, each in its banner when there is one. */
-export function SignInBanners({ error, info }: { error: string | null; info: string | null }) {
+/**
+ * The error and the information of the sign-in, each in its banner when there
+ * is one. Each lies in a live region drawn before any text: a screen reader
+ * often says nothing of a region that appears together with its text.
+ */
+export function SignInBanners({ form }: { form: CodeSignIn }) {
+  const { error, info, errorId } = form;
+  useIosAnnouncement(error);
+  useIosAnnouncement(info);
   return (
     <>
-      {error !== null ? <Banner text={error} isError /> : null}
-      {info !== null ? <Banner text={info} isError={false} /> : null}
+      <View aria-live="assertive">
+        {error !== null ? <Banner id={errorId} text={error} isError /> : null}
+      </View>
+      <View aria-live="polite">
+        {info !== null ? <Banner text={info} isError={false} /> : null}
+      </View>
     </>
   );
 }
@@ -104,6 +116,10 @@ export function SignInBanners({ error, info }: { error: string | null; info: str
 export function EmailStep({ form }: { form: CodeSignIn }) {
   const emailErrorId = useId();
   const urlErrorId = useId();
+  // The example shows only under the floated label: Paper keeps it in the
+  // field at rest, merely transparent, and forced colours would draw it over
+  // the resting label.
+  const [isEmailFocused, setIsEmailFocused] = useState(false);
   return (
     <>
       <TextInput
@@ -113,7 +129,9 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
         value={form.email}
         onChangeText={form.changeEmail}
         left={fieldIcon('email-outline')}
-        placeholder="prenom.nom@exemple.com"
+        placeholder={isEmailFocused ? 'prenom.nom@exemple.com' : undefined}
+        onFocus={() => setIsEmailFocused(true)}
+        onBlur={() => setIsEmailFocused(false)}
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
@@ -185,6 +203,7 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         // The step is new: the person goes on where the code is typed.
         autoFocus
         aria-required
+        {...invalidFieldProps(form.isCodeRefused ? (form.error ?? '') : '', form.errorId)}
         contentStyle={[OUTLINED_INPUT.contentStyle, styles.code]}
         style={styles.gapBelow}
       />
@@ -214,16 +233,12 @@ function fieldIcon(icon: string) {
   );
 }
 
-function Banner({ text, isError }: { text: string; isError: boolean }) {
+function Banner({ id, text, isError }: { id?: string; text: string; isError: boolean }) {
   const { colors } = useTheme();
   const background = isError ? colors.errorContainer : colors.secondaryContainer;
   const foreground = isError ? colors.onErrorContainer : colors.onSecondaryContainer;
   return (
-    <View
-      style={[styles.banner, { backgroundColor: background }]}
-      accessibilityRole={isError ? 'alert' : 'text'}
-      accessibilityLiveRegion={isError ? 'assertive' : 'polite'}
-    >
+    <View style={[styles.banner, { backgroundColor: background }]}>
       <View style={styles.bannerIcon}>
         <Icon
           source={isError ? 'alert-circle-outline' : 'information-outline'}
@@ -231,7 +246,7 @@ function Banner({ text, isError }: { text: string; isError: boolean }) {
           color={foreground}
         />
       </View>
-      <Text variant="bodyMedium" style={[styles.bannerText, { color: foreground }]}>
+      <Text variant="bodyMedium" nativeID={id} style={[styles.bannerText, { color: foreground }]}>
         {text}
       </Text>
     </View>
@@ -260,7 +275,7 @@ function PrimaryButton({
       disabled={isLoading}
       onPress={() => void onPress()}
       accessibilityLabel={label}
-      contentStyle={styles.primaryContent}
+      contentStyle={[TOUCH_TARGET.button, styles.primaryContent]}
     >
       {/* The primary colour, not white: a disabled button is pale in the light theme. */}
       {isLoading ? (
