@@ -94,17 +94,22 @@ export function measureFocus(before: Picture, after: Picture, control: Box): Foc
       }
     }
     const first = points.findIndex(isChanged);
-    const edge = points[first];
-    if (edge === undefined) {
+    if (first < 0) {
       sides[side] = { thickness: 0, ratio: 1 };
       continue;
     }
-    // The indicator's own colour, wherever it is drawn: over a card's border
-    // or a letter it changes little, but it is still there.
-    const ring = after.at(...edge);
-    const isRing = (point: Point) => contrast(after.at(...point), ring) < SAME_COLOUR_RATIO;
+    // The run goes on through changed pixels, and through pixels of the colour
+    // just before them: where the indicator crosses a card's border or a
+    // letter it changes little, but it is still there.
+    const isRingAfter = (at: number) => {
+      const point = points[at + 1];
+      if (point === undefined) return false;
+      const previous = after.at(...(points[at] as Point));
+      return isChanged(point) || contrast(after.at(...point), previous) < SAME_COLOUR_RATIO;
+    };
     let end = first;
-    while (end + 1 < points.length && isRing(points[end + 1] as Point)) end += 1;
+    while (isRingAfter(end)) end += 1;
+    const ring = after.at(...(points[Math.floor((first + end) / 2)] as Point));
     // What lies next to it outside, or inside where it meets the page's edge.
     const beside = points[first - 1] ?? points[end + 1];
     sides[side] = {
