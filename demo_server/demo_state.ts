@@ -33,10 +33,10 @@ const EMAIL_MAX_CHARS = 254;
 const BAD_TOKEN = "Jeton d'accès invalide ou expiré. Reconnectez-vous.";
 // What one team's answer may carry: members whose every text is at its longest still
 // fit under what the app reads (8 MiB), with room above the 2000 of the large demo team.
-export const MAX_TEAM_MEMBERS = 2500;
+const MAX_TEAM_MEMBERS = 2500;
 const MINUTE_MS = 60 * 1000;
-// A captain typing his team in by hand adds one a minute at most; a script does not
-// get to fill a team in one sitting.
+// A captain typing his team in by hand adds one every half minute at best; a script
+// does not get to fill a team in one sitting.
 const ADDS_PER_TOKEN: readonly RateWindow[] = [
   { max: 30, windowMs: 15 * MINUTE_MS },
   { max: 200, windowMs: 24 * 60 * MINUTE_MS },
