@@ -9,7 +9,8 @@ export const title = 'Web start-up, throttled (150 ms, 1.6 Mbps, CPU 4×), media
 
 const RUNS = 5;
 const STEP_LIMIT_MS = 60_000;
-const OFFLINE_TEXT = 'Impossible de joindre le serveur.';
+// The solo participant's number: the home's kept data, not the session's own.
+const KEPT_HOME_TEXT = 'FAD-0142';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -98,7 +99,7 @@ async function offlineStarts(browser: Browser, baseUrl: string): Promise<number>
     const panels: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.goto(baseUrl, { waitUntil: 'commit' });
-      panels.push(await shownAtMs(page, OFFLINE_TEXT));
+      panels.push(await shownAtMs(page, KEPT_HOME_TEXT));
     }
     return median(panels);
   } finally {
@@ -121,10 +122,10 @@ export function run(): Promise<BenchFigure[]> {
       },
       { label: 'warm start (worker in place) → sign-in ready', value: warm, unit: 'ms', goal: 800 },
       {
-        label: 'offline start, stored session → error panel',
+        label: 'offline start, stored session and kept data → home data',
         value: offline,
         unit: 'ms',
-        goal: 1500,
+        goal: 1200,
       },
     ];
   });
