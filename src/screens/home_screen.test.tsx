@@ -297,3 +297,92 @@ describe('sign-out', () => {
     expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull();
   });
 });
+
+describe('the home kept from the last visit', () => {
+  const soloAnswer = (name: string) =>
+    new Response(
+      JSON.stringify({ jsonrpc: '2.0', id: 1, result: { registration: { name, amount_due: 0 } } }),
+      { status: 200 },
+    );
+
+  /** A phone signed in as a solo participant whose home was seen once, and its server. */
+  async function seenOnce() {
+    const stores = memoryStores();
+    const answers: (() => Promise<Response>)[] = [];
+    const start = async () => {
+      const api = new ApiService({
+        ...stores,
+        fetch: () => answers.shift()?.() ?? new Promise<Response>(() => undefined),
+      });
+      await api.restored;
+      return api;
+    };
+    const first = await start();
+    first.baseUrl = 'https://srv';
+    await first.selectRegistration({ access_token: 'jeton', registration_id: 41 });
+    answers.push(async () => soloAnswer('Awa Diop'));
+    await renderWithProviders(<HomeScreen />, { api: first });
+    expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+    await act(async () => undefined);
+    screen.unmount();
+    return { start, answers };
+  }
+
+  test('opens at once on the kept record, keeps it without the server, and "Réessayer" reloads', async () => {
+    const { start, answers } = await seenOnce();
+    let fail: (error: Error) => void = () => undefined;
+    answers.push(
+      () =>
+        new Promise<Response>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    await renderWithProviders(<HomeScreen />, { api: await start() });
+    expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Mise à jour…' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement…')).toBeNull();
+
+    await act(async () => fail(new TypeError('Network request failed')));
+    expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(
+      screen.getAllByText(/^Hors connexion — données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/),
+    ).not.toHaveLength(0);
+
+    answers.push(async () => soloAnswer('Awa Diop Sarr'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Awa Diop Sarr')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
+  });
+
+  test('a refusal replaces the kept record with the error, and the next start has none', async () => {
+    const { start, answers } = await seenOnce();
+    answers.push(
+      async () =>
+        new Response(
+          JSON.stringify({ result: { status: 'error', message: 'Inscription annulée' } }),
+          { status: 200 },
+        ),
+    );
+    await renderWithProviders(<HomeScreen />, { api: await start() });
+    expect(await screen.findByText('Inscription annulée')).toBeOnTheScreen();
+    expect(screen.queryByText('Awa Diop')).toBeNull();
+    await act(async () => undefined);
+    screen.unmount();
+
+    await renderWithProviders(<HomeScreen />, { api: await start() });
+    expect(screen.getByLabelText('Chargement…')).toBeOnTheScreen();
+    expect(screen.queryByText('Awa Diop')).toBeNull();
+  });
+
+  test('offers "Actualiser" in the bar on phones too, and keeps the content while it reloads', async () => {
+    const { start, answers } = await seenOnce();
+    answers.push(async () => soloAnswer('Awa Diop'));
+    await renderWithProviders(<HomeScreen />, { api: await start() });
+    await act(async () => undefined);
+    // This reload gets no answer before the check.
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Mise à jour…' })).toBeOnTheScreen();
+  });
+});

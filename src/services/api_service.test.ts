@@ -3,6 +3,7 @@ import { restoredService } from '../../test_support/restored_service';
 import type { KeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
 import type { FetchFunction } from './json_rpc';
+import { NoAnswerError } from './json_rpc';
 import { ApiService } from './api_service';
 
 type Stores = ReturnType<typeof memoryStores>;
@@ -510,5 +511,17 @@ describe('followStoredSession', () => {
     await stores.keyValueStore.clear();
     await second.followStoredSession();
     expect(second.isAuthenticated).toBe(false);
+  });
+});
+
+describe('a device that knows it is offline', () => {
+  test('sends nothing and fails at once as an unreachable server', async () => {
+    const fetch = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>();
+    const service = await restoredService({ ...memoryStores(), fetch, isOffline: () => true });
+    service.baseUrl = 'https://srv';
+    const failure = service.getCompetitions();
+    await expect(failure).rejects.toBeInstanceOf(NoAnswerError);
+    await expect(failure).rejects.toThrow('Impossible de joindre le serveur.');
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -78,6 +78,7 @@ function UpdateBar() {
   }, [sweep]);
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={UPDATING_LABEL}
       aria-busy
