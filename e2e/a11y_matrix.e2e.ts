@@ -7,6 +7,7 @@ import type { AxeRules } from './axe';
 import { THEME_SETTLE_MS, accessibilityProblems } from './axe';
 import { expect, test } from './fixtures';
 import { focusIndicatorProblems } from './focus_indicator';
+import { topEdgeContrast } from './pixels';
 import { signInUpToVerify } from './sign_in';
 
 // Every state of every screen, in both themes, on a common phone's width and on
@@ -380,5 +381,24 @@ test.describe('accessibility of every state', () => {
     while ((await cards.count()) > 0) await cards.first().click();
     await expect(page.getByText('Chant a cappella')).toBeVisible();
     await matrix.check('history (team), cards open');
+  });
+
+  // Forced colours take every background away: without an edge of its own, a
+  // filled button is a loose word and a dialog blends into the page behind it.
+  test('forced colours draw the edges of filled buttons and dialogs', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    const edgeOf = async (name: string, target: ReturnType<Page['getByRole']>) => {
+      const box = await target.boundingBox();
+      expect(box, name).not.toBeNull();
+      if (box !== null) expect(await topEdgeContrast(page, box), name).toBeGreaterThanOrEqual(3);
+    };
+    await signInUpToVerify(page, 'awa.diop@example.com', async (_, state) => {
+      if (state !== 'sign-in, e-mail step') return;
+      await edgeOf('"Envoyer le code"', page.getByRole('button', { name: 'Envoyer le code' }));
+    });
+    await edgeOf('"Payer avec Wave"', page.getByRole('button', { name: 'Payer avec Wave' }));
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page.getByText('Voulez-vous vous déconnecter ?')).toBeVisible();
+    await edgeOf('the sign-out dialog', page.getByRole('dialog'));
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import type { Point } from './pixels';
+import { Picture, contrast } from './pixels';
 
 const MAX_TAB_STOPS = 80;
 const SEEN = 'data-focus-measured';
@@ -11,44 +12,7 @@ const MIN_THICKNESS_PX = 2;
 const SAME_COLOUR_RATIO = 1.5;
 
 type Box = { x: number; y: number; width: number; height: number };
-type Rgb = [number, number, number];
-type Point = [number, number];
 type Side = 'top' | 'right' | 'bottom' | 'left';
-
-function luminance([r, g, b]: Rgb): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
-}
-
-class Picture {
-  private constructor(private readonly png: PNG) {}
-
-  static read(buffer: Buffer): Picture {
-    return new Picture(PNG.sync.read(buffer));
-  }
-
-  get width(): number {
-    return this.png.width;
-  }
-
-  get height(): number {
-    return this.png.height;
-  }
-
-  at(x: number, y: number): Rgb {
-    const i = (y * this.png.width + x) * 4;
-    const d = this.png.data;
-    return [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0];
-  }
-}
 
 /** What the focus changed round one control, measured from two screenshots of the same place. */
 export type FocusMeasure = {
@@ -154,10 +118,6 @@ async function controlBox(page: Page): Promise<Box | null> {
   });
 }
 
-async function shot(page: Page, clip: Box): Promise<Picture> {
-  return Picture.read(await page.screenshot({ clip, scale: 'css', animations: 'disabled' }));
-}
-
 const nextFrames = (page: Page) =>
   page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -210,10 +170,10 @@ export async function focusIndicatorProblems(page: Page): Promise<string[]> {
       height: Math.min(viewport.height, Math.ceil(box.y + box.height + MARGIN_PX)) - top,
     };
     if (clip.width <= 0 || clip.height <= 0) continue;
-    const after = await shot(page, clip);
+    const after = await Picture.shoot(page, clip);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await nextFrames(page);
-    const before = await shot(page, clip);
+    const before = await Picture.shoot(page, clip);
     // Back on it by script: the keyboard was the last thing used, so the browser
     // still shows it as a keyboard focus, and the next Tab goes on from it.
     await page.evaluate(
