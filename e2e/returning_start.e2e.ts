@@ -11,7 +11,7 @@ test('a returning participant on a slow phone never sees the sign-in while the s
     const seen = { signIn: false };
     Object.assign(window, { __seen: seen });
     new MutationObserver(() => {
-      const text = document.body?.textContent ?? '';
+      const text = document.body?.innerText ?? '';
       if (text.includes('Espace Participant') || text.includes('Envoyer le code')) {
         seen.signIn = true;
       }

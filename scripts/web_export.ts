@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { withDescription } from './web_description';
+import { addFirstStep } from './web_first_step';
 import { MANIFEST_FILE, addInstallFiles } from './web_install';
 import { withSplash } from './web_splash';
 import { writeServiceWorker } from './web_worker';
@@ -99,7 +100,7 @@ export async function exportWeb(
       );
     }
   }
-  await finishWebApp(outputDir);
+  await finishWebApp(outputDir, wanted);
 }
 
 /** The page as it ships: whatever the HTML itself must say goes here. */
@@ -107,11 +108,17 @@ function finishPage(html: string): string {
   return withDescription(withSplash(html, APP_NAME));
 }
 
-async function finishWebApp(outputDir: string): Promise<void> {
+async function finishWebApp(outputDir: string, settings: WebSettings): Promise<void> {
   // The manifest goes first: the worker precaches every file of the export.
   await addInstallFiles(REPO_ROOT, outputDir);
   const page = path.join(outputDir, 'index.html');
-  const html = finishPage(await readFile(page, 'utf8'));
+  const workDir = path.join(CACHE_DIR, 'first-step', `${process.pid}-${path.basename(outputDir)}`);
+  const html = await addFirstStep(
+    outputDir,
+    finishPage(await readFile(page, 'utf8')),
+    workDir,
+    settings,
+  );
   await writeFile(page, html);
   await hintEagerCompile(outputDir, html);
   // The worker goes last but one: it precaches every file as it now is, so

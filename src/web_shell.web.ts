@@ -1,4 +1,4 @@
-import { SESSION_MARK_KEY, SPLASH_ID } from './web_shell_marks';
+import { FIRST_STEP_ID, SESSION_MARK_KEY, SPLASH_ID } from './web_shell_marks';
 
 const WORKER_URL = '/sw.js';
 
@@ -16,9 +16,14 @@ export function startWebShell(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** Takes away the page's painted splash once the app has drawn its first screen. */
+/**
+ * Takes away the page's painted splash once the app has drawn its first
+ * screen, and the static sign-in if the app's did not take it over (a session
+ * came back: it was hidden all along).
+ */
 export function hideWebSplash(): void {
   document.getElementById(SPLASH_ID)?.remove();
+  document.getElementById(FIRST_STEP_ID)?.remove();
 }
 
 /** Whether the browser keeps a session from an earlier visit, read before any store opens. */

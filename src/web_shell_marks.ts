@@ -15,3 +15,22 @@ export const SESSION_MARK_KEY = 'api_registration_id';
 
 /** Put on the page's root element by the head script while a session is stored. */
 export const HAS_SESSION_CLASS = 'has-session';
+
+/** The static first step the export draws over the root, in each of its copies. */
+export const FIRST_STEP_ID = 'first-step';
+export const FIRST_STEP_COPY_CLASS = 'first-step-copy';
+
+/**
+ * Set on a copy by the head script: the presses the copy took before the app
+ * ran, in order, separated by spaces.
+ */
+export const FIRST_STEP_PRESSES_ATTRIBUTE = 'data-presses';
+
+/** A press the copy remembers, named by the control's French text. */
+export const FIRST_STEP_PRESSES = {
+  send: 'Envoyer le code',
+  advanced: 'Paramètres avancés',
+  master: 'Je suis maître',
+} as const;
+
+export type FirstStepPress = keyof typeof FIRST_STEP_PRESSES;

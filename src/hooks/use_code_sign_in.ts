@@ -66,6 +66,8 @@ export function useCodeSignIn(flow: SignInFlow) {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
   // Back on the e-mail step from a later one, the focus starts in its field again.
   const [isBackOnEmail, setIsBackOnEmail] = useState(false);
+  // Whether the server fields hold the stored server yet, not the built-in one.
+  const [isConnectionRead, setIsConnectionRead] = useState(false);
 
   const showError = (text: string | null, isAboutCode = false) => {
     setError(text);
@@ -182,6 +184,7 @@ export function useCodeSignIn(flow: SignInFlow) {
         if (!isMounted()) return;
         setUrl(stored.url || DEFAULT_SERVER_URL);
         setDatabase(stored.database || DEFAULT_DATABASE);
+        setIsConnectionRead(true);
       });
   }, [api, isMounted]);
 
@@ -193,6 +196,7 @@ export function useCodeSignIn(flow: SignInFlow) {
     database,
     fieldErrors,
     isBackOnEmail,
+    isConnectionRead,
     isAdvancedOpen,
     loading,
     error,

@@ -15,6 +15,7 @@ import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
+import { useFirstStepTakeOver } from '../hooks/use_first_step_take_over';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useTabTitle } from '../hooks/use_tab_title';
 import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
@@ -61,6 +62,7 @@ export function LoginScreen() {
     sentText: (email) => `Si un compte existe, un code a été envoyé à ${email}.`,
     noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
   });
+  useFirstStepTakeOver(form, () => navigation.navigate(MASTER_PAGES.login));
   const { step, loading } = form;
   useTabTitle(TAB_TITLES[step]);
   // On a zoomed page the margins give their room to the text.
