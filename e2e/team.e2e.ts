@@ -80,10 +80,16 @@ test.describe('team', () => {
     // The reload shows the newcomer as captain: the one chip sits on her row.
     const chip = page.getByText('Capitaine', { exact: true });
     await expect(chip).toHaveCount(1);
+    // Told politely to whoever cannot see the list, and drawn nowhere.
+    const told = page
+      .locator('[aria-live="polite"]')
+      .filter({ hasText: 'Capitaine : Mariama Goudiaby' });
+    await expect(told).toHaveCount(1);
+    expect((await told.boundingBox())?.width).toBeLessThanOrEqual(1);
     // Her button went with the change: the focus waits on the page's title, not lost.
     await expectFocusOn(page, 'heading Infos Équipe');
     const chipBox = await chip.boundingBox();
-    const rowBox = await page.getByText('Mariama Goudiaby').boundingBox();
+    const rowBox = await page.getByText('Mariama Goudiaby', { exact: true }).boundingBox();
     expect(Math.abs((chipBox?.y ?? 0) - (rowBox?.y ?? 1000))).toBeLessThan(40);
   });
 
@@ -134,6 +140,25 @@ test.describe('team', () => {
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(tooltip).toHaveCount(0);
     await expect(page.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toHaveCount(0);
+  });
+
+  test('a team of 2000 is one list, with its add button a few keys away', async ({ page }) => {
+    await signInUpToVerify(page, 'grande.equipe@example.com');
+    await page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
+    await expect(page.getByText('Membres (2000)')).toBeVisible();
+    // Only the rows near the screen are drawn: each says its place in the whole.
+    await expect(page.getByRole('list', { name: 'Membres (2000)' })).toHaveCount(1);
+    const rows = page.getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '2000');
+    await expectAccessible(page, 'team of 2000');
+
+    let presses = 0;
+    while ((await focusedControl(page)) !== 'button Ajouter un membre' && presses < 10) {
+      await page.keyboard.press('Tab');
+      presses += 1;
+    }
+    expect(presses).toBeLessThanOrEqual(6);
   });
 
   // Nothing here is accepted: the team stays as the other journeys expect it.

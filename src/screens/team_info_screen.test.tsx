@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../records/api_error';
@@ -537,15 +538,48 @@ describe('add member', () => {
 });
 
 describe('captain', () => {
-  test('"Oui" sends the member id and reloads without a message', async () => {
+  // The platform's announcement is a mock of Jest's own, shared by every test.
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  beforeEach(() => announce.mockClear());
+
+  const NEW_CAPTAIN = {
+    ...TEAM,
+    members: [
+      { id: 1, name: 'Awa Diop' },
+      { id: 2, name: 'Moussa Fall', is_captain: true },
+    ],
+  };
+  test.each([
+    { name: 'the new captain', reloaded: NEW_CAPTAIN, told: 'Capitaine : Moussa Fall' },
+    // A refusal changes nothing, and the reload says so.
+    { name: 'the unchanged captain', reloaded: TEAM, told: 'Capitaine : Awa Diop' },
+    { name: 'no captain at all', reloaded: { ...TEAM, members: [] }, told: 'Aucun capitaine' },
+  ])(
+    '"Oui" sends the member id, reloads and tells $name, drawing no message',
+    async ({ reloaded, told }) => {
+      const fake = await showTeam();
+      fake.getTeamInfo.mockResolvedValue(reloaded);
+      await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
+      expect(screen.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+      expect(fake.setCaptain).toHaveBeenCalledWith(2);
+      await waitFor(() => expect(announce).toHaveBeenCalledWith(told));
+      // Told once; the reload's own start and end are told beside it.
+      expect(announce.mock.calls.flat().filter((text) => /capitaine/i.test(text))).toEqual([told]);
+      expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(told)).toBeNull();
+      expect(screen.queryByText(/Erreur/)).toBeNull();
+    },
+  );
+
+  test('a reload that fails after "Oui" tells no captain, and neither does a later one', async () => {
     const fake = await showTeam();
+    fake.getTeamInfo.mockRejectedValueOnce(new ApiError('Délai dépassé'));
     await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
-    expect(screen.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
-    expect(fake.setCaptain).toHaveBeenCalledWith(2);
-    await waitFor(() => expect(fake.getTeamInfo).toHaveBeenCalledTimes(2));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
     await screen.findByText(/^Membres \(/);
-    expect(screen.queryByText(/Erreur/)).toBeNull();
+    expect(announce.mock.calls.flat()).not.toContainEqual(expect.stringMatching(/capitaine/i));
   });
 
   test('"Non" sends nothing', async () => {

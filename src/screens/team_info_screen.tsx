@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { changeOutcome } from '../hooks/change_outcome';
 import { focusReturnsHere } from '../hooks/use_page_focus';
-import { readRecord } from '../json/json_readers';
+import { readRecord, readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { teamMembers } from '../records/team_amounts';
 import { useApi } from '../services/api_context';
@@ -17,6 +17,7 @@ import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { DataScreen } from '../widgets/data_screen';
+import { usePoliteAnnouncer } from '../widgets/polite_announcer';
 import { useShortMessage } from '../widgets/short_message';
 import type { MemberDraft } from './add_member_dialog';
 import { AddMemberDialog } from './add_member_dialog';
@@ -34,7 +35,18 @@ export function TeamInfoScreen() {
   const api = useApi();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
+  const { announce, announcer } = usePoliteAnnouncer();
+  const isCaptainToTell = useRef(false);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  // Nothing is drawn of a captain's change but the list: whoever cannot see it
+  // is told the captain that the reloaded list shows.
+  const tellCaptain = useCallback(
+    (reloaded: JsonRecord) => {
+      if (isCaptainToTell.current) announce(captainNews(reloaded));
+      isCaptainToTell.current = false;
+    },
+    [announce],
+  );
   const {
     data: record,
     loading,
@@ -42,7 +54,7 @@ export function TeamInfoScreen() {
     error,
     offlineSinceMs,
     load,
-  } = useKeptRecordLoad(api.recordSource('team_info'), wholeAnswer);
+  } = useKeptRecordLoad(api.recordSource('team_info'), wholeAnswer, tellCaptain);
 
   // Mirrors the open dialog at once, for an answer to tell whether the dialog
   // that asked is still the one shown.
@@ -112,7 +124,11 @@ export function TeamInfoScreen() {
       try {
         // The answer is not read: the reload shows whoever the server now has as captain.
         await api.setCaptain(id);
-        if (isMounted()) void load();
+        if (!isMounted()) return;
+        // Told once, by the reload that follows; a failed one has its own panel.
+        isCaptainToTell.current = true;
+        await load();
+        isCaptainToTell.current = false;
       } catch (e: unknown) {
         if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
       }
@@ -161,6 +177,7 @@ export function TeamInfoScreen() {
             />
           ) : null}
           {shortMessage}
+          {announcer}
         </>
       }
     >
@@ -174,6 +191,13 @@ export function TeamInfoScreen() {
       />
     </DataScreen>
   );
+}
+
+function captainNews(record: JsonRecord): string {
+  const captain = teamMembers(record).find((member) => member.is_captain === true);
+  if (captain === undefined) return 'Aucun capitaine';
+  const name = readText(captain, 'name');
+  return name.trim() === '' ? 'Capitaine : membre sans nom' : `Capitaine : ${name}`;
 }
 
 type ContentProps = {
@@ -196,6 +220,15 @@ const TeamContent = memo(function TeamContent({
   onAddMember,
 }: ContentProps) {
   const members = useMemo(() => teamMembers(record), [record]);
+  const listId = useId();
+  const count = members.length;
+  // The list draws only the rows near the screen, so the rows say their place
+  // and the count themselves, and the list, drawn before them, owns them all
+  // by id: the header sharing their scroll view stays out of the list.
+  const memberIds = useMemo(
+    () => Array.from({ length: count }, (_, index) => `${listId}-${index}`),
+    [count, listId],
+  );
   return (
     <RefreshableList
       data={members}
@@ -205,23 +238,38 @@ const TeamContent = memo(function TeamContent({
         <View>
           <TeamNameCard team={readRecord(record, 'team')} onRename={onRename} />
           <TeamPaymentCard record={record} members={members} onPay={onPay} />
-          <Text variant="titleMedium" style={styles.membersHeading} {...headingProps(2)}>
-            {`Membres (${members.length})`}
+          <Text
+            variant="titleMedium"
+            style={styles.membersHeading}
+            nativeID={`${listId}-heading`}
+            {...headingProps(2)}
+          >
+            {`Membres (${count})`}
           </Text>
+          {/* Before the members, not after: past two thousand of them the foot
+              of the list would be thousands of tab stops away. */}
+          <Button
+            mode="outlined"
+            icon="account-plus"
+            onPress={focusReturnsHere(onAddMember)}
+            style={styles.addButton}
+            contentStyle={TOUCH_TARGET.button}
+          >
+            Ajouter un membre
+          </Button>
+          <View role="list" aria-labelledby={`${listId}-heading`} aria-owns={memberIds} />
         </View>
       }
-      renderItem={({ item }) => <TeamMemberCard member={item} onNameCaptain={onNameCaptain} />}
-      ListFooterComponent={
-        <Button
-          mode="outlined"
-          icon="account-plus"
-          onPress={focusReturnsHere(onAddMember)}
-          style={styles.addButton}
-          contentStyle={TOUCH_TARGET.button}
+      renderItem={({ item, index }) => (
+        <View
+          nativeID={memberIds[index]}
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={count}
         >
-          Ajouter un membre
-        </Button>
-      }
+          <TeamMemberCard member={item} onNameCaptain={onNameCaptain} />
+        </View>
+      )}
       onRefresh={onRefresh}
     />
   );
@@ -230,5 +278,5 @@ const TeamContent = memo(function TeamContent({
 const styles = StyleSheet.create({
   list: { padding: 16 },
   membersHeading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
-  addButton: { marginTop: 16 },
+  addButton: { marginBottom: 8 },
 });
