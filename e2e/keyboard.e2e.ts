@@ -52,11 +52,11 @@ const TAB_ORDERS = {
     'button Actualiser',
     'button Modifier le nom',
     'button Payer avec Wave',
+    'button Ajouter un membre',
     'button Nommer Moussa Ndiaye capitaine',
     'button Nommer Aïssatou Ba capitaine',
     'button Nommer Khady Mbaye capitaine',
     'button Nommer Cheikh Sène capitaine',
-    'button Ajouter un membre',
   ],
   'upcoming events': [
     'button Retour',
