@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
+import { useReduceMotion } from '../theme/use_reduce_motion';
 
 export const UPDATING_LABEL = 'Mise à jour…';
 const UPDATED_TEXT = 'Mise à jour terminée';
@@ -59,11 +60,16 @@ export function LoadStatus({ refreshing, offlineSinceMs, hasFailed, onRetry }: P
 
 const SWEEP_MS = 1400;
 
-/** A thin bar whose stripe sweeps across while the reload runs. */
+/** A thin bar whose stripe sweeps across while the reload runs; it holds still under reduced motion. */
 function UpdateBar() {
   const { colors } = useTheme();
+  const isReduced = useReduceMotion();
   const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (isReduced) {
+      sweep.setValue(0.5);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
@@ -75,7 +81,7 @@ function UpdateBar() {
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, isReduced]);
   return (
     <View
       accessible
