@@ -4,9 +4,9 @@ import { expect, test } from './fixtures';
 test.describe('harness', () => {
   test('serves the web app under its title, also on a route of the app', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveTitle('Diviru Vurivi');
+    await expect(page).toHaveTitle('Email – Espace Participant – Diviru Vurivi');
     await page.goto('/competitions');
-    await expect(page).toHaveTitle('Diviru Vurivi');
+    await expect(page).toHaveTitle('Email – Espace Participant – Diviru Vurivi');
   });
 
   test('answers a JSON-RPC call from the page on the demo database', async ({ page }) => {
@@ -41,7 +41,7 @@ test.describe('harness', () => {
       document.head.append(script);
     });
     await expect.poll(() => cspViolations).toEqual([expect.stringMatching(/^script-src-elem /)]);
-    await expect(page).toHaveTitle('Diviru Vurivi');
+    await expect(page).toHaveTitle('Email – Espace Participant – Diviru Vurivi');
     // Seen and expected: the fixture's own check at the end must not fail this test.
     cspViolations.length = 0;
   });

@@ -67,7 +67,7 @@ async function expectScreen(page: Page, screen: Screen): Promise<void> {
 async function expectSignIn(page: Page): Promise<void> {
   await expect(page.getByText('Espace Participant')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page).toHaveTitle(APP);
+  await expect(page).toHaveTitle(`Email – Espace Participant – ${APP}`);
 }
 
 /** The access tokens sent to `apiPath` from now on, in order. */
@@ -161,7 +161,7 @@ test.describe('browser history', () => {
     await page.getByRole('button', { name: 'Je suis maître' }).click();
     await expect(page.getByText('Connexion Maître')).toBeVisible();
     await expect(page).toHaveURL(/\/master-login$/);
-    await expect(page).toHaveTitle(`Espace Maître – ${APP}`);
+    await expect(page).toHaveTitle(`Email – Espace Maître – ${APP}`);
     await page.goBack();
     await expectSignIn(page);
     await page.goForward();
