@@ -176,4 +176,16 @@ describe('kept records', () => {
     await settle();
     expect(sealedText(stores)).toBe('');
   });
+
+  test("another page's sign-out takes them from this page's memory too", async () => {
+    const { start } = device();
+    const page = await start();
+    await signIn(page);
+    await keepHome(page);
+    const other = await start();
+    await other.logout();
+    await page.followStoredSession();
+    expect(page.isAuthenticated).toBe(false);
+    expect(page.recordSource('home').kept()).toBeNull();
+  });
 });
