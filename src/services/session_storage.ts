@@ -1,7 +1,6 @@
 import type { Integer } from '../json/json_value';
 import { ApiError } from '../records/api_error';
-import type { KeptAnswer, KeptKind } from './kept_records';
-import { KeptRecords } from './kept_records';
+import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
 
@@ -97,15 +96,34 @@ export class SessionStorage {
   // before it writes, so a late answer cannot bring an old session back.
   private _generation = 0;
   private _writes: Promise<void> = Promise.resolve();
-  private readonly _kept: KeptRecords;
+  // The kept answers' code comes after the first screen, in a chunk of its
+  // own on the web: a start signed in waits for it before showing the home.
+  private _keptLoad: Promise<KeptRecords> | null = null;
+  private _kept: KeptRecords | null = null;
 
   constructor(
     private readonly _keyValueStore: KeyValueStore,
     private readonly _protectedStore: ProtectedStore,
-    keptStore: ProtectedStore,
-    now: () => number,
-  ) {
-    this._kept = new KeptRecords(keptStore, now);
+    private readonly _keptStore: ProtectedStore,
+    private readonly _now: () => number,
+  ) {}
+
+  private _keptRecords(): Promise<KeptRecords> {
+    if (this._keptLoad === null) {
+      this._keptLoad = import('./kept_records').then(({ KeptRecords }) => {
+        this._kept = new KeptRecords(this._keptStore, this._now);
+        return this._kept;
+      });
+      // A chunk that did not come is asked for again next time.
+      this._keptLoad.catch(() => {
+        this._keptLoad = null;
+      });
+    }
+    return this._keptLoad;
+  }
+
+  private async _eraseKept(): Promise<void> {
+    await (await this._keptRecords()).eraseAll();
   }
 
   /** A check that stays true until the next sign-in or sign-out. */
@@ -176,7 +194,7 @@ export class SessionStorage {
       hasSessionKey = await this.readKeys(into, isCurrent);
     } catch (error: unknown) {
       if (error instanceof StaleSessionError) return false;
-      void this._exclusive(() => this._kept.eraseAll());
+      void this._exclusive(() => this._eraseKept());
       throw error;
     }
     let token = await this.readToken();
@@ -191,8 +209,13 @@ export class SessionStorage {
     }
     // Answers found without their session are erased; the sign-in screen
     // need not wait for that.
-    if (token === '') void this._exclusive(() => this._kept.eraseAll());
-    else await this._kept.load(bindingOf(into));
+    if (token === '') void this._exclusive(() => this._eraseKept());
+    else {
+      // Without its kept answers the session still comes up: the screens load afresh.
+      await this._keptRecords()
+        .then((kept) => kept.load(bindingOf(into)))
+        .catch(() => undefined);
+    }
     if (!isCurrent()) return false;
     into.accessToken = token;
     return true;
@@ -222,7 +245,7 @@ export class SessionStorage {
    */
   async save(session: SessionFields, isCurrent: () => boolean): Promise<void> {
     await this._exclusive(async () => {
-      await this._kept.eraseAll();
+      await this._eraseKept();
       try {
         await this._writeSession(session, isCurrent);
       } catch (error: unknown) {
@@ -266,7 +289,8 @@ export class SessionStorage {
    */
   async clear(): Promise<void> {
     await this._exclusive(async () => {
-      await this._kept.eraseAll();
+      // A failure to load their code must not hold the sign-out up either.
+      await this._eraseKept().catch(() => undefined);
       let isTokenDeleted = true;
       try {
         await this._protectedStore.delete(KEY_ACCESS_TOKEN);
@@ -315,23 +339,23 @@ export class SessionStorage {
 
   /** A screen's last answer, kept for this session, or null. */
   keptAnswer(kind: KeptKind): KeptAnswer | null {
-    return this._kept.get(kind);
+    return this._kept?.get(kind) ?? null;
   }
 
   /** Keeps a screen's answer for the session it was asked under, unless that one is over. */
   keepAnswer(kind: KeptKind, text: string, session: Binding, isCurrent: () => boolean): void {
     void this._exclusive(async () => {
-      if (isCurrent()) await this._kept.keep(kind, text, bindingOf(session));
+      if (isCurrent()) await (await this._keptRecords()).keep(kind, text, bindingOf(session));
     });
   }
 
   dropAnswer(kind: KeptKind): void {
-    this._kept.drop(kind);
+    this._kept?.drop(kind);
   }
 
   /** Takes on another page's session: its answers are read from the device anew. */
   async reloadAnswers(session: SessionFields): Promise<void> {
-    if (session.accessToken === '') await this._kept.eraseAll();
-    else await this._kept.load(bindingOf(session));
+    if (session.accessToken === '') await this._eraseKept();
+    else await (await this._keptRecords()).load(bindingOf(session));
   }
 }
