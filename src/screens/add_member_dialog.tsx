@@ -48,7 +48,7 @@ export function AddMemberDialog({
   };
 
   // A required field left empty keeps the dialog open with what was typed, and
-  // so does a refusal: the server's word shows here, over the fields it is about.
+  // so does a refusal: the server's word shows in the dialog, under the fields.
   const add = () => {
     const draft = { name: name.trim(), phone: phone.trim(), email: email.trim(), gender };
     setNameError(draft.name === '' ? 'Nom requis' : '');
