@@ -2,6 +2,8 @@
 const RING_GAP_PX = 2;
 const RING_WIDTH_PX = 3;
 const RING_ATTRIBUTE = 'data-focus-ring';
+// About half a second at 60 frames a second.
+const STILL_FRAMES_BEFORE_REST = 30;
 
 /** The CSS variable that holds the ring's colour, set on the document's root. */
 export const FOCUS_RING_COLOR_VARIABLE = '--focus-ring-color';
@@ -142,6 +144,7 @@ export function mountFocusRing(): () => void {
   let control: HTMLElement | null = null;
   let frame = 0;
   let drawn = '';
+  let stillFrames = 0;
 
   const draw = () => {
     frame = 0;
@@ -171,6 +174,7 @@ export function mountFocusRing(): () => void {
       area.bottom - area.top,
     ].map((n) => Math.round(n * 10) / 10);
     const key = shape.join(' ');
+    stillFrames = key === drawn ? stillFrames + 1 : 0;
     if (key !== drawn) {
       drawn = key;
       const [left, top, width, height, radius, hostLeft, hostTop, hostWidth, hostHeight] = shape;
@@ -189,13 +193,30 @@ export function mountFocusRing(): () => void {
         borderRadius: `${radius}px`,
       });
     }
-    // Layout, scrolling and the theme's easing move the control without any event to say so.
-    frame = requestAnimationFrame(draw);
+    // A layout that settles late (a list drawn, a label floating) moves the
+    // control without an event of its own: the ring follows frame by frame
+    // until it has kept still a while, then rests until the page changes.
+    if (stillFrames < STILL_FRAMES_BEFORE_REST) frame = requestAnimationFrame(draw);
   };
+  const wake = () => {
+    stillFrames = 0;
+    if (frame === 0 && control !== null) frame = requestAnimationFrame(draw);
+  };
+  const changes = new MutationObserver(wake);
+  changes.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
+  const WAKING_EVENTS = ['scroll', 'resize', 'transitionend', 'animationend'] as const;
+  for (const name of WAKING_EVENTS) window.addEventListener(name, wake, true);
 
   const follow = (event: FocusEvent) => {
     const target = event.target;
     control = target instanceof HTMLElement && target.matches(':focus-visible') ? target : null;
+    stillFrames = 0;
     if (frame === 0) draw();
   };
   const leave = () => {
@@ -207,6 +228,8 @@ export function mountFocusRing(): () => void {
   return () => {
     document.removeEventListener('focusin', follow, true);
     document.removeEventListener('focusout', leave, true);
+    for (const name of WAKING_EVENTS) window.removeEventListener(name, wake, true);
+    changes.disconnect();
     cancelAnimationFrame(frame);
     host.remove();
     sheet.remove();
