@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 
 import { cleanError } from '../utils/formatters';
 import { refusalMessage } from '../json/json_readers';
@@ -110,9 +110,17 @@ function useLoader<T>(
   const load = useCallback(async () => {
     const ticket = ++latestLoad.current;
     const isCurrent = () => isMounted() && ticket === latestLoad.current;
+    // The same state is kept as it is: a screen opened by a tap would otherwise
+    // draw its whole content twice before it is first shown.
     setState((previous) => {
       const staysShown = keepsContentWithoutAnswer && previous.receivedAtMs !== null;
-      return { ...previous, loading: !staysShown, refreshing: staysShown, error: null };
+      const isSame =
+        previous.loading === !staysShown &&
+        previous.refreshing === staysShown &&
+        previous.error === null;
+      return isSame
+        ? previous
+        : { ...previous, loading: !staysShown, refreshing: staysShown, error: null };
     });
     const spoken = (text: string) => {
       source.drop();
@@ -169,18 +177,20 @@ function useLoader<T>(
     void load();
   }, [load]);
 
-  const isFocused = useIsFocused();
-  useEffect(() => {
-    if (!isFocused) return;
-    const stopOnline = onBackOnline(() => void load());
-    const foreground = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void load();
-    });
-    return () => {
-      stopOnline();
-      foreground.remove();
-    };
-  }, [isFocused, load]);
+  // Only while the screen is in front; a focus effect, so that the screen is
+  // not drawn again when it comes to the front or leaves it.
+  useFocusEffect(
+    useCallback(() => {
+      const stopOnline = onBackOnline(() => void load());
+      const foreground = AppState.addEventListener('change', (next) => {
+        if (next === 'active') void load();
+      });
+      return () => {
+        stopOnline();
+        foreground.remove();
+      };
+    }, [load]),
+  );
 
   const { data, loading, refreshing, error, offlineSinceMs } = state;
   return { data, loading, refreshing, error, offlineSinceMs, load };
