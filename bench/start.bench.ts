@@ -11,6 +11,8 @@ const RUNS = 5;
 const STEP_LIMIT_MS = 60_000;
 // The solo participant's number: the home's kept data, not the session's own.
 const KEPT_HOME_TEXT = 'FAD-0142';
+const EMAIL = 'awa.diop@example.com';
+const SEND_AT_MS = 800;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,12 +31,19 @@ function firstPaintMs(page: Page): Promise<number> {
   });
 }
 
-/** When the e-mail field is drawn by the app and takes typing, on the page's clock. */
+/**
+ * When an e-mail field is shown and takes typing, the page's own or the
+ * app's, on the page's clock.
+ */
 async function emailFieldReadyMs(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const field = document.querySelector('input[aria-label="Email"]');
-      return field instanceof HTMLInputElement && !field.disabled ? performance.now() : 0;
+      const fields = [...document.querySelectorAll('input[aria-label="Email"]')];
+      const shown = fields.find(
+        (field) =>
+          field instanceof HTMLInputElement && !field.disabled && field.getClientRects().length > 0,
+      );
+      return shown === undefined ? 0 : performance.now();
     },
     undefined,
     { polling: 'raf', timeout: STEP_LIMIT_MS },
@@ -42,26 +51,141 @@ async function emailFieldReadyMs(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/**
+ * Notes, from the page's start, when the app has drawn its own field and the
+ * page's first step is gone: typing may still be going on then.
+ */
+async function watchTakeOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('first-step') !== null) return;
+      if (document.querySelector('#root input[aria-label="Email"]') === null) return;
+      document.documentElement.dataset.tookOverMs = String(performance.now());
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** When the app had taken the field over, on the page's clock. */
+async function tookOverMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => Number(document.documentElement.dataset.tookOverMs ?? 0),
+    undefined,
+    { polling: 'raf', timeout: STEP_LIMIT_MS },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** When the last script the page names itself had arrived, on the page's clock. */
+function scriptsArrivedMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const named = new Set(
+      [...document.querySelectorAll<HTMLScriptElement>('script[src*="/_expo/static/js/"]')].map(
+        (script) => script.src,
+      ),
+    );
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((entry) => named.has(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    return ends.length === 0 ? NaN : Math.max(...ends);
+  });
+}
+
+/** When the code request left, on the page's clock. */
+async function codeRequestedMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/api/event/auth/request_otp'));
+      return entry === undefined ? 0 : entry.startTime;
+    },
+    undefined,
+    { polling: 100, timeout: STEP_LIMIT_MS },
+  );
+  return Number(await handle.jsonValue());
+}
+
+function shownEmailField(page: Page) {
+  return page.locator('input[aria-label="Email"]:visible').first();
+}
+
 async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
-async function coldStarts(browser: Browser, baseUrl: string) {
+type ColdFigures = {
+  paint: number;
+  field: number;
+  takenOver: number;
+  attach: number;
+  lostTyping: number;
+};
+
+/**
+ * Fresh phones: each types its address as soon as a field shows, and the
+ * field counts only if the app's own field then holds all of it.
+ */
+async function coldStarts(browser: Browser, baseUrl: string): Promise<ColdFigures> {
   const paints: number[] = [];
   const fields: number[] = [];
+  const takeOvers: number[] = [];
+  const attaches: number[] = [];
+  let lostTyping = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newPhone(browser);
+    try {
+      const page = await context.newPage();
+      await throttle(page);
+      await watchTakeOver(page);
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      const field = await emailFieldReadyMs(page);
+      await shownEmailField(page).click();
+      await page.keyboard.type(EMAIL);
+      const takenOver = await tookOverMs(page);
+      const kept = await page.locator('#root input[aria-label="Email"]').inputValue();
+      if (kept === EMAIL) fields.push(field);
+      else lostTyping++;
+      takeOvers.push(takenOver);
+      attaches.push(takenOver - (await scriptsArrivedMs(page)));
+      paints.push(await firstPaintMs(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    paint: median(paints),
+    field: fields.length === 0 ? NaN : median(fields),
+    takenOver: median(takeOvers),
+    attach: median(attaches),
+    lostTyping,
+  };
+}
+
+/** Fresh phones where "send" is pressed at 0.8 s, or as soon as a field shows after it. */
+async function earlySends(browser: Browser, baseUrl: string): Promise<number> {
+  const requested: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser);
     try {
       const page = await context.newPage();
       await throttle(page);
       await page.goto(baseUrl, { waitUntil: 'commit' });
-      fields.push(await emailFieldReadyMs(page));
-      paints.push(await firstPaintMs(page));
+      await page.waitForFunction((at) => performance.now() >= at, SEND_AT_MS, {
+        polling: 'raf',
+        timeout: STEP_LIMIT_MS,
+      });
+      await emailFieldReadyMs(page);
+      await shownEmailField(page).fill(EMAIL);
+      await shownEmailField(page).press('Enter');
+      requested.push(await codeRequestedMs(page));
     } finally {
       await context.close();
     }
   }
-  return { paint: median(paints), field: median(fields) };
+  return median(requested);
 }
 
 /** One phone that visited once: its worker holds the build, and its session is stored. */
@@ -110,6 +234,7 @@ async function offlineStarts(browser: Browser, baseUrl: string): Promise<number>
 export function run(): Promise<BenchFigure[]> {
   return withDemoBrowser('start', async (browser, baseUrl) => {
     const cold = await coldStarts(browser, baseUrl);
+    const sent = await earlySends(browser, baseUrl);
     const warm = await warmStarts(browser, baseUrl);
     const offline = await offlineStarts(browser, baseUrl);
     return [
@@ -118,7 +243,28 @@ export function run(): Promise<BenchFigure[]> {
         label: 'cold start → e-mail field takes typing',
         value: cold.field,
         unit: 'ms',
-        goal: 2000,
+        goal: 600,
+        note:
+          cold.lostTyping === 0
+            ? undefined
+            : `${cold.lostTyping} of ${RUNS} runs lost what was typed, not counted`,
+      },
+      {
+        label: 'cold start → the app has taken over the field',
+        value: cold.takenOver,
+        unit: 'ms',
+        goal: 1900,
+      },
+      {
+        label: "first scripts arrived → the app's field drawn (evaluation and React's attach)",
+        value: cold.attach,
+        unit: 'ms',
+      },
+      {
+        label: `cold start, "send" pressed at ${SEND_AT_MS / 1000} s → code requested`,
+        value: sent,
+        unit: 'ms',
+        goal: 2600,
       },
       { label: 'warm start (worker in place) → sign-in ready', value: warm, unit: 'ms', goal: 800 },
       {
