@@ -34,19 +34,23 @@ async function coldStart({ hasSession }: { hasSession: boolean }) {
 }
 
 describe('home gate', () => {
-  test('a stored session shows no sign-in while it is restored, then the home', async () => {
-    const { finishRestore } = await coldStart({ hasSession: true });
-    expect(screen.getByLabelText('Chargement…')).toBeOnTheScreen();
-    expect(screen.queryByText(SIGN_IN)).toBeNull();
-    await finishRestore();
-    expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
-    expect(screen.getByText(HOME)).toBeOnTheScreen();
-    expect(screen.queryByText(SIGN_IN)).toBeNull();
-  });
+  describe('while a stored session restores', () => {
+    // Fake timers: on a busy machine the first render alone could outlast the
+    // 3 s after which the sign-in comes back.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  test('a restore stuck past 3 s gives the sign-in, and the home still follows it', async () => {
-    jest.useFakeTimers();
-    try {
+    test('shows no sign-in, then the home', async () => {
+      const { finishRestore } = await coldStart({ hasSession: true });
+      expect(screen.getByLabelText('Chargement…')).toBeOnTheScreen();
+      expect(screen.queryByText(SIGN_IN)).toBeNull();
+      await finishRestore();
+      expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+      expect(screen.getByText(HOME)).toBeOnTheScreen();
+      expect(screen.queryByText(SIGN_IN)).toBeNull();
+    });
+
+    test('stuck past 3 s, gives the sign-in, and the home still follows it', async () => {
       const { finishRestore } = await coldStart({ hasSession: true });
       await act(async () => jest.advanceTimersByTime(2900));
       expect(screen.queryByText(SIGN_IN)).toBeNull();
@@ -54,9 +58,7 @@ describe('home gate', () => {
       expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
       await finishRestore();
       expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   test('without a stored session the sign-in screen stays', async () => {
