@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { BenchFigure } from './bench_types';
 
 export const JS_GZIP_BUDGET_KIB = 320;
-export const INITIAL_JS_GZIP_BUDGET_KIB = 280;
+export const INITIAL_JS_GZIP_BUDGET_KIB = 255;
 export const FONTS_BUDGET_KIB = 150;
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 // The app's own scripts: the first ones the page names, and the chunks fetched after.
