@@ -116,6 +116,10 @@ test.describe("the page's first step, before the app's scripts", () => {
         try {
           const copyPage = await still.newPage();
           await copyPage.goto('/');
+          // A missing word is too few pixels for the diff below: the field's
+          // resting label, drawn by the page's style alone, is checked itself.
+          const label = shownCopy(copyPage).getByTestId('text-input-outlined-label-inactive');
+          await expect(label).toHaveCSS('opacity', '1');
           const copy = await copyPage.screenshot();
           const page = await live.newPage();
           await page.goto('/');

@@ -82,7 +82,13 @@ export async function renderFirstStepCopies(
       css = markup.css;
       // A script can read no caret from an e-mail field, and the app would lose
       // it: the copy's is plain text, with the phones' keyboard for addresses.
-      return { name, html: markup.html.replace(' type="email"', ' type="text" inputMode="email"') };
+      // `required` (the field already says aria-required) lets the style tell an
+      // empty field, which has no placeholder to show: the form sends nothing by
+      // itself (novalidate), so it changes nothing else.
+      return {
+        name,
+        html: markup.html.replace(' type="email"', ' type="text" inputMode="email" required'),
+      };
     });
     return { css, copies };
   } finally {
@@ -110,7 +116,7 @@ const FIRST_STEP_STYLE = `<style id="first-step-style">
   /* The field's resting label waits for a measure of its height: the copy puts
      it where the app does once measured, and gives its place to the typed text. */
   ${COPY} [data-testid="text-input-outlined-label-inactive"] { top: 22px !important; }
-  ${COPY}:has(input:placeholder-shown:not(:focus)) [data-testid="text-input-outlined-label-inactive"] {
+  ${COPY}:has(input:invalid:not(:focus)) [data-testid="text-input-outlined-label-inactive"] {
     opacity: 1 !important;
   }
 </style>`;
