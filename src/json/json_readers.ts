@@ -1,10 +1,26 @@
 import type { Integer, JsonRecord } from './json_value';
 import { isNumber, isRecord, textOf, toInteger } from './json_value';
 
-/** The value's text form; absent or null gives "". */
-export function readText(record: JsonRecord, key: string): string {
+type TextReading = {
+  /** What an absent or null value gives; "" unless told. */
+  fallback?: string;
+  /**
+   * For a name or a label: only a text (as is, even empty) or a number is
+   * one. A boolean, a list or a map gives `fallback` too, so that a malformed
+   * record shows its default rather than a dump of its structure.
+   */
+  isLabel?: boolean;
+};
+
+/** The value's text form; absent or null gives the fallback. */
+export function readText(
+  record: JsonRecord,
+  key: string,
+  { fallback = '', isLabel = false }: TextReading = {},
+): string {
   const value = record[key];
-  if (value === null || value === undefined) return '';
+  if (value === null || value === undefined) return fallback;
+  if (isLabel && typeof value !== 'string' && !isNumber(value)) return fallback;
   return textOf(value);
 }
 

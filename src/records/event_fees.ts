@@ -17,15 +17,14 @@ export function feesFor(event: JsonRecord, isTeam: boolean): JsonRecord[] {
 /** "Name — 25000 FCFA (hébergé)": the fee's name, price, currency and kind suffix. */
 export function feeLabel(fee: JsonRecord, currency: string, isTeam: boolean): string {
   const name = readText(fee, 'name');
-  const price = fee.price === null || fee.price === undefined ? '0' : textOf(fee.price);
+  const price = readText(fee, 'price', { fallback: '0' });
   const prefix = name === '' ? '' : `${name} — `;
   return `${prefix}${price} ${currency}${isTeam ? teamSizeSuffix(fee) : lodgingSuffix(fee)}`;
 }
 
 /** The currency word of an event: "FCFA" when the server gives none. */
 export function eventCurrency(event: JsonRecord): string {
-  const currency = event.currency;
-  return currency === null || currency === undefined ? 'FCFA' : textOf(currency);
+  return readText(event, 'currency', { fallback: 'FCFA' });
 }
 
 function teamSizeSuffix(fee: JsonRecord): string {

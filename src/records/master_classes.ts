@@ -44,10 +44,9 @@ export function readMasterClasses(record: JsonRecord): MasterClass[] {
 
 function readClass(raw: JsonRecord): MasterClass {
   const students = recordsOf(raw, 'students', 'La liste des élèves').map(readStudent);
-  const count = raw.student_count;
   return {
-    name: raw.name === null || raw.name === undefined ? 'Classe' : textOf(raw.name),
-    studentCount: count === null || count === undefined ? String(students.length) : textOf(count),
+    name: readText(raw, 'name', { fallback: 'Classe' }),
+    studentCount: readText(raw, 'student_count', { fallback: String(students.length) }),
     genderLabel: genderLabel(raw.gender),
     students,
   };

@@ -9,7 +9,6 @@ import { ELEVATED_CARD, WHOLE_TEXT } from '../theme/components';
 import { expandableProps } from '../widgets/expandable';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
-import { readLabel } from '../records/label_text';
 import type { Medal } from '../records/medal';
 import { medalOfRank } from '../records/medal';
 import { readRecords, readScreenList } from '../records/record_lists';
@@ -144,14 +143,14 @@ const CompetitionCard = memo(function CompetitionCard({
   const colors = resultColors(theme);
   const fit = useListItemFit();
   const isOpen = openPassages !== undefined;
-  const name = readLabel(competition, 'name', 'Concours');
-  const rank = readLabel(competition, 'final_rank');
+  const name = readText(competition, 'name', { fallback: 'Concours', isLabel: true });
+  const rank = readText(competition, 'final_rank', { isLabel: true });
   const medal = medalOfRank(rank);
   const medalColor = medal === null ? theme.colors.primary : colors.medals[medal];
   const performances = readRecords(competition, 'performances');
   const rewards = readRecords(competition, 'rewards');
   const podium = ['winner_team', 'second_team', 'third_team'].map((key) =>
-    readLabel(competition, key),
+    readText(competition, key, { isLabel: true }),
   );
 
   const toggle = useCallback(() => onToggle(index), [index, onToggle]);
@@ -190,7 +189,7 @@ const CompetitionCard = memo(function CompetitionCard({
                 </Text>
               ) : null}
               <LabelChip isCompact style={styles.stateChip} textStyle={styles.chipText}>
-                {stateLabel(readLabel(competition, 'state'))}
+                {stateLabel(readText(competition, 'state', { isLabel: true }))}
               </LabelChip>
             </View>
           )}
@@ -220,7 +219,7 @@ const CompetitionCard = memo(function CompetitionCard({
               {rewards.map((reward, rewardIndex) => (
                 <List.Item
                   key={rewardIndex}
-                  title={readLabel(reward, 'name')}
+                  title={readText(reward, 'name', { isLabel: true })}
                   titleNumberOfLines={WHOLE_TEXT}
                   left={(props) => <List.Icon {...props} icon="gift" color={colors.darkAmber} />}
                   right={({ style }) =>
@@ -296,7 +295,7 @@ const PerformanceTile = memo(function PerformanceTile({
   return (
     <View>
       <List.Item
-        title={readLabel(performance, 'round_name', 'Tour')}
+        title={readText(performance, 'round_name', { fallback: 'Tour', isLabel: true })}
         titleNumberOfLines={WHOLE_TEXT}
         descriptionNumberOfLines={WHOLE_TEXT}
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
@@ -333,7 +332,7 @@ function ScoreLine({ score }: { score: JsonRecord }) {
   const highest = isPresent(score.max_score) ? readText(score, 'max_score') : '-';
   return (
     <List.Item
-      title={readLabel(score, 'criterion')}
+      title={readText(score, 'criterion', { isLabel: true })}
       titleNumberOfLines={WHOLE_TEXT}
       descriptionNumberOfLines={WHOLE_TEXT}
       description={isPresent(score.jury) ? `Jury: ${readText(score, 'jury')}` : undefined}

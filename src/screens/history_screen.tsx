@@ -11,7 +11,6 @@ import { formatEventDate } from '../utils/formatters';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { isNumber, numberValue, textOf } from '../json/json_value';
-import { readLabel } from '../records/label_text';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { resultColors } from '../records/result_colors';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
@@ -124,7 +123,7 @@ function StateChip({ label }: { label: string }) {
 }
 
 function eventName(participation: JsonRecord): string {
-  return readLabel(participation, 'event_name', 'Événement');
+  return readText(participation, 'event_name', { fallback: 'Événement', isLabel: true });
 }
 
 const SoloHistoryCard = memo(function SoloHistoryCard({
@@ -153,7 +152,9 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
           <View>
             {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
             <View style={styles.row}>
-              <StateChip label={eventStateLabel(readLabel(participation, 'state'))} />
+              <StateChip
+                label={eventStateLabel(readText(participation, 'state', { isLabel: true }))}
+              />
               {hasPaid ? <Text style={styles.small}>{`Payé: ${textOf(paid)} FCFA`}</Text> : null}
             </View>
           </View>
@@ -225,7 +226,9 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
       {isOpen ? (
         <View style={styles.openContent}>
           <View style={[styles.row, styles.padded]}>
-            <StateChip label={eventStateLabel(readLabel(participation, 'state'))} />
+            <StateChip
+              label={eventStateLabel(readText(participation, 'state', { isLabel: true }))}
+            />
             <Text style={[styles.small, grey]}>{`${memberCount} membres`}</Text>
           </View>
           {competitions.length > 0 ? (
@@ -249,10 +252,10 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
 function CompetitionLine({ line }: { line: JsonRecord }) {
   const theme = useTheme();
   const amber = resultColors(theme).darkAmber;
-  const rank = readLabel(line, 'rank');
+  const rank = readText(line, 'rank', { isLabel: true });
   return (
     <List.Item
-      title={readLabel(line, 'name')}
+      title={readText(line, 'name', { isLabel: true })}
       titleNumberOfLines={WHOLE_TEXT}
       style={styles.compactItem}
       left={({ style }) => (
@@ -265,7 +268,7 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
           <Text style={[styles.bold, { color: amber }, style]}>{rank}</Text>
         ) : (
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }, style]}>
-            {eventStateLabel(readLabel(line, 'state'))}
+            {eventStateLabel(readText(line, 'state', { isLabel: true }))}
           </Text>
         )
       }

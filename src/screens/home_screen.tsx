@@ -23,7 +23,7 @@ import { useApiSubscription } from '../services/api_context';
 import { ELEVATED_CARD, TOUCH_TARGET } from '../theme/components';
 import { statusColors } from '../theme/theme';
 import { errorText } from '../utils/formatters';
-import { readList, readRecord } from '../json/json_readers';
+import { readList, readRecord, readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { numberValue, textOf } from '../json/json_value';
 import { toNum } from '../records/to_num';
@@ -203,17 +203,17 @@ export function HomeScreen() {
   );
 }
 
-/** The first value present (neither absent nor null) among the sources, in order. */
-function lookup(key: string, sources: JsonRecord[]): unknown {
-  for (const source of sources) {
-    const value = source[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
+/** The first source whose key holds a value (neither absent nor null), or an empty one. */
+function sourceOf(key: string, sources: JsonRecord[]): JsonRecord {
+  return sources.find((source) => source[key] !== null && source[key] !== undefined) ?? {};
 }
 
-function textOrDefault(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
+function lookup(key: string, sources: JsonRecord[]): unknown {
+  return sourceOf(key, sources)[key];
+}
+
+function lookupText(key: string, sources: JsonRecord[], fallback = ''): string {
+  return readText(sourceOf(key, sources), key, { fallback });
 }
 
 // A title that is not a text (a number, a list) is shown as the default rather
@@ -230,13 +230,13 @@ function soloHeaderValues(record: JsonRecord) {
   return {
     name: titleOrDefault(lookup('name', fromRegistration), 'Participant'),
     eventName: titleOrDefault(event.name, ''),
-    uniqueNumber: textOrDefault(lookup('unique_number', fromRegistration), ''),
-    currency: textOrDefault(lookup('currency', [event, registration, record]), DEFAULT_CURRENCY),
+    uniqueNumber: lookupText('unique_number', fromRegistration),
+    currency: lookupText('currency', [event, registration, record], DEFAULT_CURRENCY),
     total: toNum(lookup('amount_total', fromRegistration)),
     paid: toNum(lookup('amount_paid', fromRegistration)),
     due,
     isPaid: numberValue(due) <= 0,
-    waveLink: textOrDefault(lookup('wave_link', [record, registration]), ''),
+    waveLink: lookupText('wave_link', [record, registration]),
   };
 }
 

@@ -4,7 +4,6 @@ import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { focusReturnsHere } from '../hooks/use_page_focus';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
-import { readLabel } from '../records/label_text';
 import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { ItemRow } from '../widgets/item_row';
@@ -19,7 +18,7 @@ export function TeamNameCard({
   const theme = useTheme();
   // The dialog starts from the name as sent; only an absent one is titled "Équipe".
   const name = readText(team, 'name');
-  const title = readLabel(team, 'name', 'Équipe');
+  const title = readText(team, 'name', { fallback: 'Équipe', isLabel: true });
   return (
     <Card mode="elevated">
       <ItemRow
