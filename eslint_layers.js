@@ -4,13 +4,24 @@
 const LAYERS = {
   json: [],
   config: [],
+  focus: [],
   records: ['json'],
   utils: ['json', 'records'],
   services: ['json', 'utils', 'records', 'config'],
-  hooks: ['json', 'utils', 'records', 'services', 'config'],
+  hooks: ['json', 'utils', 'records', 'services', 'config', 'focus'],
   theme: ['json'],
   navigation: ['json'],
-  widgets: ['json', 'utils', 'records', 'services', 'hooks', 'theme', 'navigation', 'config'],
+  widgets: [
+    'json',
+    'utils',
+    'records',
+    'services',
+    'hooks',
+    'theme',
+    'navigation',
+    'config',
+    'focus',
+  ],
   screens: [
     'json',
     'utils',
@@ -21,6 +32,7 @@ const LAYERS = {
     'navigation',
     'config',
     'widgets',
+    'focus',
   ],
 };
 

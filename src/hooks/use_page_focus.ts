@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { GestureResponderEvent, HostInstance } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { asElement, focusedElement, moveFocus } from './move_focus';
+import { asElement, focusedElement, moveFocus } from '../focus/move_focus';
 
 type FrontPage = {
   title: RefObject<HostInstance | null>;

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { JsonRecord } from '../json/json_value';
 import { changeOutcome } from './change_outcome';
-import type { ShowMessage } from './show_message';
+import type { ShowMessage } from '../focus/show_message';
 import { useIsMounted } from './use_is_mounted';
 
 /**

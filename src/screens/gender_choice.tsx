@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { asElement } from '../hooks/move_focus';
+import { asElement } from '../focus/move_focus';
 
 export type Gender = 'male' | 'female';
 

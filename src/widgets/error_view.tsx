@@ -4,7 +4,7 @@ import type { HostInstance } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
-import { focusedElement, moveFocusInto } from '../hooks/move_focus';
+import { focusedElement, moveFocusInto } from '../focus/move_focus';
 
 type Props = {
   message: string;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FORCED_COLOURS_EDGE } from '../theme/components';
 import { useIsNarrow } from '../hooks/use_is_narrow';
-import { asElement, focusedElement, moveFocus } from '../hooks/move_focus';
+import { asElement, focusedElement, moveFocus } from '../focus/move_focus';
 import { focusPageTitle, pressedControl, returnFocusTo } from '../hooks/use_page_focus';
 
 /** Hides what lies behind the dialogs while one is open; gives back a function that undoes it. */

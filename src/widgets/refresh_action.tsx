@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
-import { focusedElement, moveFocusInto } from '../hooks/move_focus';
+import { focusedElement, moveFocusInto } from '../focus/move_focus';
 
 // The button goes away with the content when its reload fails: when it comes
 // back to a page that lost the focus meanwhile, it takes the focus back.

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { MessageTone, ShowMessage } from '../hooks/show_message';
+import type { MessageTone, ShowMessage } from '../focus/show_message';
 import { useReduceMotion } from '../theme/use_reduce_motion';
 import { useIosAnnouncement } from './ios_announcement';
 

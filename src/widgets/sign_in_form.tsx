@@ -17,7 +17,7 @@ import { ELEVATED_CARD, OUTLINED_INPUT, TOUCH_TARGET, WHOLE_TEXT } from '../them
 import { expandableProps } from './expandable';
 import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
-import { moveFocus } from '../hooks/move_focus';
+import { moveFocus } from '../focus/move_focus';
 import { useListItemFit } from './list_item_fit';
 import { ExpandChevron } from './expand_chevron';
 import { LOADING_LABEL } from './loading_view';

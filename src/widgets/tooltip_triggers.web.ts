@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { asElement } from '../hooks/move_focus';
+import { asElement } from '../focus/move_focus';
 import type { TooltipParts } from './tooltip_triggers';
 
 /**
