@@ -244,6 +244,9 @@ function HomeGate() {
   const home = useLoadedScreen(HOME);
   const isHomeShown = api.isAuthenticated && home.Screen !== null;
   const isStartWaiting = useIsStartWaiting(access, home.Screen !== null || home.hasFailed);
+  // One element for every render of the gate: the home's code arriving, or the
+  // service's news, need not draw the sign-in again while a code is on its way.
+  const signIn = useMemo(() => <LoginScreen />, []);
   useEffect(() => {
     // A participant page above the gate without a session (left by a sign-out
     // here or in another tab, reloaded, or brought back by the browser's forward
@@ -256,11 +259,11 @@ function HomeGate() {
     if (isHomeShown) preloadScreens(SESSION_SCREENS.map((page) => page.screen));
   }, [isHomeShown]);
   if (isStartWaiting) return <StartWait />;
-  if (!api.isAuthenticated) return <LoginScreen />;
+  if (!api.isAuthenticated) return signIn;
   if (home.Screen !== null) return <home.Screen />;
   if (home.hasFailed) {
     return <ErrorView message="Impossible de joindre le serveur." onRetry={home.retry} />;
   }
   // The sign-in stays until the home's code is in: no waiting screen between the two.
-  return <LoginScreen />;
+  return signIn;
 }

@@ -136,6 +136,18 @@ describe('restore', () => {
     });
   });
 
+  test('a start with no session does not wait for the protected store', async () => {
+    const stores = memoryStores();
+    // A browser's encrypted store can take long to open on a slow phone.
+    const never = new Promise<never>(() => undefined);
+    const service = new ApiService({
+      ...stores,
+      protectedStore: { read: () => never, write: () => never, delete: () => never },
+    });
+    await service.restored;
+    expect(service.isAuthenticated).toBe(false);
+  });
+
   test('a token left by an earlier installation is dropped and deleted', async () => {
     const stores = memoryStores();
     stores.protectedStore.items.set('api_access_token', 'stale');

@@ -197,16 +197,21 @@ export class SessionStorage {
       void this._exclusive(() => this._eraseKept());
       throw error;
     }
-    let token = await this.readToken();
-    if (!isCurrent()) return false;
-    // A keychain entry outlives an uninstall while the key-value store does not:
-    // a token with no session key beside it belongs to an earlier installation.
-    if (token !== '' && !hasSessionKey) {
-      await this._exclusive(async () => {
+    if (!hasSessionKey) {
+      // No session here: signed out at once, without waiting for the protected
+      // store, so that a code asked for on a fresh start leaves sooner. A
+      // keychain entry outlives an uninstall while the key-value store does
+      // not: a token found now belongs to an earlier installation. It goes, and
+      // so do answers kept without their session, ahead of any sign-in's writes.
+      void this._exclusive(async () => {
         if (isCurrent()) await this._deleteTokenQuietly();
+        await this._eraseKept();
       });
-      token = '';
+      into.accessToken = '';
+      return true;
     }
+    const token = await this.readToken();
+    if (!isCurrent()) return false;
     // Answers found without their session are erased; the sign-in screen
     // need not wait for that.
     if (token === '') void this._exclusive(() => this._eraseKept());
