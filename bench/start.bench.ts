@@ -77,20 +77,29 @@ async function tookOverMs(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** When the last script the page names itself had arrived, on the page's clock. */
-function scriptsArrivedMs(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const named = new Set(
-      [...document.querySelectorAll<HTMLScriptElement>('script[src*="/_expo/static/js/"]')].map(
-        (script) => script.src,
-      ),
-    );
-    const ends = performance
-      .getEntriesByType('resource')
-      .filter((entry) => named.has(entry.name))
-      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-    return ends.length === 0 ? NaN : Math.max(...ends);
-  });
+/**
+ * When the last script the page names itself had arrived, on the page's clock.
+ * Read from the page as it came: the chunks the app asks for later add
+ * script elements of their own.
+ */
+async function scriptsArrivedMs(page: Page): Promise<number> {
+  const response = await page.request.get(page.url());
+  const named = new Set(
+    [...(await response.text()).matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+      (match) => new URL(match[1] ?? '', page.url()).href,
+    ),
+  );
+  return page.evaluate(
+    (names) => {
+      const named = new Set(names);
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((entry) => named.has(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return ends.length === 0 ? NaN : Math.max(...ends);
+    },
+    [...named],
+  );
 }
 
 /** When the code request left, on the page's clock. */

@@ -55,13 +55,15 @@ export async function measureWebBuild(outputDir: string): Promise<WebSize> {
     }
     const relative = path.relative(outputDir, file);
     const gzipBytes = gzipSync(body).length;
-    if (!relative.startsWith(APP_SCRIPTS_DIR + path.sep)) {
+    // The page's own small scripts beside the app's count with the first ones.
+    const isInitial = initial.has(relative);
+    if (!isInitial && !relative.startsWith(APP_SCRIPTS_DIR + path.sep)) {
       size.workerJsGzipBytes += gzipBytes;
       continue;
     }
     size.jsRawBytes += body.length;
     size.jsGzipBytes += gzipBytes;
-    if (initial.has(relative)) size.initialJsGzipBytes += gzipBytes;
+    if (isInitial) size.initialJsGzipBytes += gzipBytes;
   }
   return size;
 }
