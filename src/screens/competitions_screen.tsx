@@ -55,14 +55,8 @@ export function CompetitionsScreen() {
   const [openCards, setOpenCards] = useState<OpenCards>(NO_OPEN_CARDS);
   // A new answer may list other competitions at the same places: all start closed.
   const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
-  const {
-    data: competitions,
-    loading,
-    refreshing,
-    error,
-    offlineSinceMs,
-    load,
-  } = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, closeAll);
+  const loader = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, closeAll);
+  const { data: competitions, load } = loader;
 
   const toggleCard = useCallback((card: number) => {
     setOpenCards((open) => {
@@ -100,11 +94,7 @@ export function CompetitionsScreen() {
   return (
     <DataScreen
       title="Concours"
-      load={load}
-      loading={loading}
-      refreshing={refreshing}
-      error={error}
-      offlineSinceMs={offlineSinceMs}
+      loader={loader}
       empty={
         competitions.length === 0 ? (
           <EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />

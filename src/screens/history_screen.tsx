@@ -44,14 +44,8 @@ export function HistoryScreen() {
   const [openCards, setOpenCards] = useState<ReadonlySet<number>>(NO_OPEN_CARDS);
   // A new answer may list other participations at the same places: all start closed.
   const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
-  const {
-    data: history,
-    loading,
-    refreshing,
-    error,
-    offlineSinceMs,
-    load,
-  } = useKeptRecordLoad(api.recordSource('history'), readHistory, closeAll);
+  const loader = useKeptRecordLoad(api.recordSource('history'), readHistory, closeAll);
+  const { data: history, load } = loader;
 
   const toggleCard = useCallback((card: number) => {
     setOpenCards((open) => {
@@ -82,11 +76,7 @@ export function HistoryScreen() {
   return (
     <DataScreen
       title="Historique"
-      load={load}
-      loading={loading}
-      refreshing={refreshing}
-      error={error}
-      offlineSinceMs={offlineSinceMs}
+      loader={loader}
       empty={
         history.length === 0 ? (
           <EmptyView icon="history" text="Aucun historique de participation" />

@@ -1,5 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
-import type { HostInstance } from 'react-native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -13,7 +12,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -32,16 +31,12 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
-import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
+import { focusReturnsHere } from '../hooks/use_page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { AppBarTitle, GROWING_APP_BAR } from '../widgets/app_bar_title';
-import { ErrorView } from '../widgets/error_view';
+import { DataScreen } from '../widgets/data_screen';
 import { LabelChip } from '../widgets/label_chip';
 import { headingProps } from '../widgets/heading';
-import { LoadStatus } from '../widgets/load_status';
-import { LoadingView } from '../widgets/loading_view';
 import { useShortMessage } from '../widgets/short_message';
-import { RefreshAction } from '../widgets/refresh_action';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { Tooltip } from '../widgets/tooltip';
 
@@ -87,25 +82,15 @@ const DEFAULT_CURRENCY = 'FCFA';
 export function HomeScreen() {
   const api = useApiSubscription();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const { showMessage, shortMessage } = useShortMessage();
   const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
   const [isSigningOut, setIsSigningOut] = useState(false);
-  const root = useRef<HostInstance>(null);
-  const heading = useRef<HostInstance>(null);
-  usePageFocus(root, heading);
   const isTeam = api.isTeam;
   // The source asks for the solo or the team record by the kind at the moment of the call.
-  const {
-    data: record,
-    loading,
-    refreshing,
-    error,
-    offlineSinceMs,
-    load,
-  } = useKeptRecordLoad(api.recordSource('home'), wholeAnswer);
+  const loader = useKeptRecordLoad(api.recordSource('home'), wholeAnswer);
+  const { data: record, load } = loader;
 
   const closeLogout = useCallback(() => setIsConfirmingLogout(false), []);
   // The dialog stays up until the sign-out is over: closed at once, it let the
@@ -132,11 +117,41 @@ export function HomeScreen() {
   const columns = useIsNarrow() ? 1 : 2;
   // An odd tile keeps its half width beside an empty cell.
   const cells: (MenuItem | null)[] = items.length % columns === 0 ? items : [...items, null];
-  let body;
-  if (loading) body = <LoadingView />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={load} />;
-  else {
-    body = (
+  return (
+    <DataScreen
+      title={isTeam ? 'Mon Équipe' : 'Mon Espace'}
+      loader={loader}
+      isRoot
+      actions={
+        <Tooltip text="Déconnexion">
+          {({ onLongPress }) => (
+            <Appbar.Action
+              icon="logout"
+              accessibilityLabel="Déconnexion"
+              onPress={focusReturnsHere(() => setIsConfirmingLogout(true))}
+              onLongPress={onLongPress}
+              style={TOUCH_TARGET.iconButton}
+            />
+          )}
+        </Tooltip>
+      }
+      overlays={
+        <>
+          {isConfirmingLogout ? (
+            <ConfirmDialog
+              title="Déconnexion"
+              question="Voulez-vous vous déconnecter ?"
+              confirmLabel="Oui"
+              onNo={closeLogout}
+              onConfirm={() => void logout()}
+              isBusy={isSigningOut}
+            />
+          ) : null}
+          {shortMessage}
+        </>
+      }
+    >
+      {/* The list pads its own foot, so that it scrolls on under the home indicator. */}
       <RefreshableList
         data={cells}
         keyExtractor={(item) => item?.route ?? 'empty'}
@@ -156,50 +171,7 @@ export function HomeScreen() {
           item === null ? <View style={styles.tile} /> : <MenuTile item={item} onOpen={open} />
         }
       />
-    );
-  }
-
-  return (
-    <View ref={root} style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header role="banner" style={GROWING_APP_BAR}>
-        <Appbar.Content
-          title={<AppBarTitle ref={heading} title={isTeam ? 'Mon Équipe' : 'Mon Espace'} />}
-        />
-        {!loading && error === null && <RefreshAction onRefresh={() => void load()} />}
-        <Tooltip text="Déconnexion">
-          {({ onLongPress }) => (
-            <Appbar.Action
-              icon="logout"
-              accessibilityLabel="Déconnexion"
-              onPress={focusReturnsHere(() => setIsConfirmingLogout(true))}
-              onLongPress={onLongPress}
-              style={TOUCH_TARGET.iconButton}
-            />
-          )}
-        </Tooltip>
-      </Appbar.Header>
-      {/* The list pads its own foot, so that it scrolls on under the home indicator. */}
-      <SafeAreaView edges={['left', 'right']} style={styles.root} role="main">
-        <LoadStatus
-          refreshing={refreshing}
-          offlineSinceMs={offlineSinceMs}
-          hasFailed={error !== null}
-          onRetry={() => void load()}
-        />
-        {body}
-      </SafeAreaView>
-      {isConfirmingLogout ? (
-        <ConfirmDialog
-          title="Déconnexion"
-          question="Voulez-vous vous déconnecter ?"
-          confirmLabel="Oui"
-          onNo={closeLogout}
-          onConfirm={() => void logout()}
-          isBusy={isSigningOut}
-        />
-      ) : null}
-      {shortMessage}
-    </View>
+    </DataScreen>
   );
 }
 
@@ -371,7 +343,6 @@ function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { padding: 16 },
   header: { marginBottom: 24 },
   cardContent: { padding: 16 },

@@ -17,12 +17,11 @@ import type { MasterClass, MasterStudent } from '../records/master_classes';
 import { readMasterClasses } from '../records/master_classes';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
-import { ErrorView } from '../widgets/error_view';
-import { LoadingView } from '../widgets/loading_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { DataScreen } from '../widgets/data_screen';
 import { ScreenFrame } from '../widgets/screen_frame';
 import type { MasterPass } from './master_pass';
 import { forgetMasterPass, peekMasterPass } from './master_pass';
@@ -66,12 +65,8 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
     if (loaded.masterName !== null) setTitle(loaded.masterName);
     setOpenClasses(new Set());
   }, []);
-  const {
-    data: { classes },
-    loading,
-    error,
-    load,
-  } = useRecordLoad(fetchClasses, readLoadedClasses, showLoaded);
+  const loader = useRecordLoad(fetchClasses, readLoadedClasses, showLoaded);
+  const { classes } = loader.data;
 
   const toggleClass = useCallback((index: number) => {
     setOpenClasses((open) => {
@@ -81,24 +76,34 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
     });
   }, []);
 
-  const showsList = !loading && error === null && classes.length > 0;
   return (
-    <ScreenFrame
+    <DataScreen
       title={title || 'Mes classes'}
       // The bar shows whose classes these are; the heading also says what the page is.
       spokenTitle={title ? `Mes classes, ${title}` : undefined}
-      onRefresh={showsList ? load : undefined}
+      loader={loader}
+      empty={
+        classes.length === 0 ? (
+          <EmptyView icon="school-outline" text="Aucune classe assignée" />
+        ) : null
+      }
     >
-      <ClassesBody
-        loading={loading}
-        error={error}
-        classes={classes}
-        eventName={eventName}
-        openClasses={openClasses}
-        onRetry={load}
-        onToggle={toggleClass}
+      <RefreshableList
+        data={classes}
+        extraData={openClasses}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={eventName ? <EventName name={eventName} /> : undefined}
+        renderItem={({ item, index }) => (
+          <ClassCard
+            schoolClass={item}
+            isOpen={openClasses.has(index)}
+            onToggle={() => toggleClass(index)}
+          />
+        )}
+        onRefresh={loader.load}
       />
-    </ScreenFrame>
+    </DataScreen>
   );
 }
 
@@ -111,55 +116,15 @@ function NoMasterPass() {
   return <ScreenFrame title="Mes classes">{null}</ScreenFrame>;
 }
 
-type BodyProps = {
-  loading: boolean;
-  error: string | null;
-  classes: MasterClass[];
-  eventName: string;
-  openClasses: ReadonlySet<number>;
-  onRetry: () => Promise<void>;
-  onToggle: (index: number) => void;
-};
-
-function ClassesBody({
-  loading,
-  error,
-  classes,
-  eventName,
-  openClasses,
-  onRetry,
-  onToggle,
-}: BodyProps) {
+function EventName({ name }: { name: string }) {
   const theme = useTheme();
-  if (loading) return <LoadingView />;
-  if (error !== null) return <ErrorView message={error} onRetry={onRetry} />;
-  if (classes.length === 0)
-    return <EmptyView icon="school-outline" text="Aucune classe assignée" />;
   return (
-    <RefreshableList
-      data={classes}
-      extraData={openClasses}
-      keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
-        eventName ? (
-          <Text
-            variant="titleMedium"
-            style={[styles.eventName, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {eventName}
-          </Text>
-        ) : undefined
-      }
-      renderItem={({ item, index }) => (
-        <ClassCard
-          schoolClass={item}
-          isOpen={openClasses.has(index)}
-          onToggle={() => onToggle(index)}
-        />
-      )}
-      onRefresh={onRetry}
-    />
+    <Text
+      variant="titleMedium"
+      style={[styles.eventName, { color: theme.colors.onSurfaceVariant }]}
+    >
+      {name}
+    </Text>
   );
 }
 

@@ -47,14 +47,8 @@ export function TeamInfoScreen() {
     },
     [announce],
   );
-  const {
-    data: record,
-    loading,
-    refreshing,
-    error,
-    offlineSinceMs,
-    load,
-  } = useKeptRecordLoad(api.recordSource('team_info'), wholeAnswer, tellCaptain);
+  const loader = useKeptRecordLoad(api.recordSource('team_info'), wholeAnswer, tellCaptain);
+  const { data: record, load } = loader;
 
   // Mirrors the open dialog at once, for an answer to tell whether the dialog
   // that asked is still the one shown.
@@ -150,11 +144,7 @@ export function TeamInfoScreen() {
   return (
     <DataScreen
       title="Infos Équipe"
-      load={load}
-      loading={loading}
-      refreshing={refreshing}
-      error={error}
-      offlineSinceMs={offlineSinceMs}
+      loader={loader}
       overlays={
         <>
           {dialog?.kind === 'rename' ? (

@@ -27,14 +27,8 @@ export function UpcomingEventsScreen() {
   const { showMessage, shortMessage } = useShortMessage();
   const sendChange = useServerAction(showMessage);
   const [asking, setAsking] = useState<JsonRecord | null>(null);
-  const {
-    data: events,
-    loading,
-    refreshing,
-    error,
-    offlineSinceMs,
-    load,
-  } = useKeptRecordLoad(api.recordSource('upcoming_events'), readEvents);
+  const loader = useKeptRecordLoad(api.recordSource('upcoming_events'), readEvents);
+  const { data: events, load } = loader;
 
   const register = useCallback(
     async (event: JsonRecord) => {
@@ -59,11 +53,7 @@ export function UpcomingEventsScreen() {
   return (
     <DataScreen
       title="Prochains Événements"
-      load={load}
-      loading={loading}
-      refreshing={refreshing}
-      error={error}
-      offlineSinceMs={offlineSinceMs}
+      loader={loader}
       empty={
         events.length === 0 ? (
           <EmptyView icon="calendar-remove" text="Aucun événement à venir" />

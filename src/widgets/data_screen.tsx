@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 
 import type { RecordLoad } from '../hooks/use_record_load';
 import { ErrorView } from './error_view';
@@ -6,13 +6,11 @@ import { LoadStatus } from './load_status';
 import { LoadingView } from './loading_view';
 import { ScreenFrame } from './screen_frame';
 
-type Props = Pick<RecordLoad<unknown>, 'loading' | 'refreshing' | 'error' | 'offlineSinceMs'> & {
-  title: string;
-  /** The screen's load: "Réessayer" runs it again, and so does refreshing the content. */
-  load: () => void;
+type Props = Omit<ComponentProps<typeof ScreenFrame>, 'onRefresh'> & {
+  /** The screen's loader: "Réessayer" runs its load again, and so does refreshing the content. */
+  loader: RecordLoad<unknown>;
   /** What stands for content that holds nothing (an empty state), or null when there is some. */
   empty?: ReactElement | null;
-  overlays?: ReactNode;
   /** The content, shown once it is loaded and holds something. */
   children: ReactNode;
 };
@@ -23,24 +21,15 @@ type Props = Pick<RecordLoad<unknown>, 'loading' | 'refreshing' | 'error' | 'off
  * order. Content stays while it reloads, under a thin bar, and under a notice
  * when the reload got no answer; the bar offers a refresh only over content.
  */
-export function DataScreen({
-  title,
-  load,
-  loading,
-  refreshing,
-  error,
-  offlineSinceMs,
-  empty = null,
-  overlays,
-  children,
-}: Props) {
+export function DataScreen({ loader, empty = null, children, ...frame }: Props) {
+  const { loading, refreshing, error, offlineSinceMs, load } = loader;
   const showsContent = !loading && error === null && empty === null;
   let body: ReactNode = children;
   if (loading) body = <LoadingView />;
   else if (error !== null) body = <ErrorView message={error} onRetry={load} />;
   else if (empty !== null) body = empty;
   return (
-    <ScreenFrame title={title} onRefresh={showsContent ? load : undefined} overlays={overlays}>
+    <ScreenFrame {...frame} onRefresh={showsContent ? load : undefined}>
       <LoadStatus
         refreshing={refreshing}
         offlineSinceMs={offlineSinceMs}

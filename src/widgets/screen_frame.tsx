@@ -17,13 +17,28 @@ type Props = {
   spokenTitle?: string;
   /** Offered on the web while there is something to refresh. */
   onRefresh?: () => void;
+  /** The page's own actions, at the end of its bar. */
+  actions?: ReactNode;
+  /**
+   * The page at the foot of the stack: it has no way back, and its body runs
+   * on under the home indicator, so a list there pads its own foot.
+   */
+  isRoot?: boolean;
   /** Drawn over the page rather than inside its safe area: portals, short messages. */
   overlays?: ReactNode;
   children: ReactNode;
 };
 
-/** A page pushed over another: its bar with the way back, then its body clear of the notch. */
-export function ScreenFrame({ title, spokenTitle, onRefresh, overlays, children }: Props) {
+/** A page: its bar with the way back, then its body clear of the notch. */
+export function ScreenFrame({
+  title,
+  spokenTitle,
+  onRefresh,
+  actions,
+  isRoot = false,
+  overlays,
+  children,
+}: Props) {
   const navigation = useNavigation();
   const root = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
@@ -31,21 +46,28 @@ export function ScreenFrame({ title, spokenTitle, onRefresh, overlays, children 
   return (
     <View ref={root} style={styles.screen}>
       <Appbar.Header role="banner" style={GROWING_APP_BAR}>
-        {/* Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship. */}
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Retour"
-          onPress={navigation.goBack}
-          style={TOUCH_TARGET.iconButton}
-        />
+        {isRoot ? null : (
+          // Not Appbar.BackAction: it draws its arrow with an icon font the app does not ship.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Retour"
+            onPress={navigation.goBack}
+            style={TOUCH_TARGET.iconButton}
+          />
+        )}
         {/* Clear of the back button by more than its focus ring, which would cross the first letter. */}
         <Appbar.Content
           title={<AppBarTitle ref={heading} title={title} spokenTitle={spokenTitle} />}
-          style={styles.title}
+          style={isRoot ? undefined : styles.title}
         />
         {onRefresh !== undefined ? <RefreshAction onRefresh={onRefresh} /> : null}
+        {actions}
       </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
+      <SafeAreaView
+        edges={isRoot ? ['left', 'right'] : ['left', 'right', 'bottom']}
+        style={styles.screen}
+        role="main"
+      >
         {children}
       </SafeAreaView>
       {overlays}
