@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -14,6 +14,7 @@ import { medalOfRank } from '../records/medal';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { resultColors } from '../records/result_colors';
 import { scoreSumText } from '../records/score_sum';
+import { useOpenCards } from '../hooks/use_open_cards';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
@@ -23,13 +24,6 @@ import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { DataScreen } from '../widgets/data_screen';
 import { MedalBadge, PodiumMedal } from './medal_drawings';
-
-// Which cards are open, and within each open card which passages are open. A
-// card's entry keeps its identity while another card changes, so only the card
-// that was tapped draws again.
-type OpenCards = ReadonlyMap<number, ReadonlySet<number>>;
-
-const NO_OPEN_CARDS: OpenCards = new Map();
 
 const STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['draft', 'Brouillon'],
@@ -52,31 +46,10 @@ function isPresent(value: unknown): boolean {
 
 export function CompetitionsScreen() {
   const api = useApi();
-  const [openCards, setOpenCards] = useState<OpenCards>(NO_OPEN_CARDS);
+  const { openCards, toggleCard, togglePassage, closeAll } = useOpenCards();
   // A new answer may list other competitions at the same places: all start closed.
-  const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
   const loader = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, closeAll);
   const { data: competitions, load } = loader;
-
-  const toggleCard = useCallback((card: number) => {
-    setOpenCards((open) => {
-      const next = new Map(open);
-      if (next.has(card)) next.delete(card);
-      else next.set(card, new Set());
-      return next;
-    });
-  }, []);
-
-  const togglePassage = useCallback((card: number, passage: number) => {
-    setOpenCards((open) => {
-      const passages = open.get(card);
-      if (passages === undefined) return open;
-      const nextPassages = new Set(passages);
-      if (nextPassages.has(passage)) nextPassages.delete(passage);
-      else nextPassages.add(passage);
-      return new Map(open).set(card, nextPassages);
-    });
-  }, []);
 
   const renderCard = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonRecord>) => (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
@@ -13,6 +13,7 @@ import type { JsonRecord } from '../json/json_value';
 import { isNumber, numberValue, textOf } from '../json/json_value';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { resultColors } from '../records/result_colors';
+import { useOpenCards } from '../hooks/use_open_cards';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
@@ -21,8 +22,6 @@ import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { DataScreen } from '../widgets/data_screen';
-
-const NO_OPEN_CARDS: ReadonlySet<number> = new Set();
 
 const EVENT_STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['published', 'Publié'],
@@ -41,20 +40,10 @@ function readHistory(answer: JsonRecord): JsonRecord[] {
 
 export function HistoryScreen() {
   const api = useApi();
-  const [openCards, setOpenCards] = useState<ReadonlySet<number>>(NO_OPEN_CARDS);
+  const { openCards, toggleCard, closeAll } = useOpenCards();
   // A new answer may list other participations at the same places: all start closed.
-  const closeAll = useCallback(() => setOpenCards(NO_OPEN_CARDS), []);
   const loader = useKeptRecordLoad(api.recordSource('history'), readHistory, closeAll);
   const { data: history, load } = loader;
-
-  const toggleCard = useCallback((card: number) => {
-    setOpenCards((open) => {
-      const next = new Set(open);
-      if (next.has(card)) next.delete(card);
-      else next.add(card);
-      return next;
-    });
-  }, []);
 
   // Read at each build, without following the session: the kind decides every card.
   const isTeam = api.isTeam;

@@ -15,6 +15,7 @@ import type { JsonRecord } from '../json/json_value';
 import { textOf } from '../json/json_value';
 import type { MasterClass, MasterStudent } from '../records/master_classes';
 import { readMasterClasses } from '../records/master_classes';
+import { useOpenCards } from '../hooks/use_open_cards';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
@@ -53,28 +54,22 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
   const api = useApi();
   const { registrationId, qrToken, masterName, eventName } = pass;
   const [title, setTitle] = useState(masterName);
-  // Kept here rather than in each card: the list unmounts cards scrolled far away.
-  const [openClasses, setOpenClasses] = useState<ReadonlySet<number>>(new Set());
+  const { openCards: openClasses, toggleCard: toggleClass, closeAll } = useOpenCards();
   const fetchClasses = useCallback(
     () => api.getMasterClasses(registrationId, qrToken),
     [api, registrationId, qrToken],
   );
   // The title follows the server's name for the master only once the whole
   // answer has been read; an answer without one keeps the title shown.
-  const showLoaded = useCallback((loaded: LoadedClasses) => {
-    if (loaded.masterName !== null) setTitle(loaded.masterName);
-    setOpenClasses(new Set());
-  }, []);
+  const showLoaded = useCallback(
+    (loaded: LoadedClasses) => {
+      if (loaded.masterName !== null) setTitle(loaded.masterName);
+      closeAll();
+    },
+    [closeAll],
+  );
   const loader = useRecordLoad(fetchClasses, readLoadedClasses, showLoaded);
   const { classes } = loader.data;
-
-  const toggleClass = useCallback((index: number) => {
-    setOpenClasses((open) => {
-      const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
-  }, []);
 
   return (
     <DataScreen
