@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, Platform, useColorScheme } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import {
@@ -25,9 +25,8 @@ import { followOtherPages } from './services/other_pages';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
-import { blendThemes } from './theme/theme_blend';
 import { useFocusRing } from './theme/focus_ring';
-import { useThemeDarkness } from './theme/use_theme_darkness';
+import { ThemeFade, useIsDark } from './theme/theme_fade';
 import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
 import { ScreenFrame } from './widgets/screen_frame';
@@ -109,14 +108,12 @@ export function Main() {
 }
 
 export function QuelorApp() {
-  // The device's light or dark setting, blended in rather than swapped.
-  const darkness = useThemeDarkness(useColorScheme() === 'dark');
-  const theme = useMemo(() => blendThemes(LIGHT_THEME, DARK_THEME, darkness), [darkness]);
+  // The device's light or dark setting, swapped in one render: the platform
+  // draws the fade between the two (ThemeFade).
+  const isDark = useIsDark();
+  const theme = isDark ? DARK_THEME : LIGHT_THEME;
   useFocusRing(theme.colors.onSurface);
-  const navigationTheme = useMemo(
-    () => blendThemes(NAVIGATION_LIGHT, NAVIGATION_DARK, darkness),
-    [darkness],
-  );
+  const navigationTheme = isDark ? NAVIGATION_DARK : NAVIGATION_LIGHT;
   const api = useApi();
   const navigator = useNavigationContainerRef<RootStackParamList>();
   const [entry] = useState<RouteName | null>(freshVisitEntry);
@@ -169,6 +166,7 @@ export function QuelorApp() {
           </NavigationContainer>
         </DialogBackground>
       </PaperProvider>
+      <ThemeFade background={theme.colors.background} />
     </SafeAreaProvider>
   );
 }
