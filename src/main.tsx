@@ -31,7 +31,7 @@ import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
 import { ScreenFrame } from './widgets/screen_frame';
 import { StartWait, useIsStartWaiting } from './start_wait';
-import { DialogBackground } from './widgets/modal_dialog';
+import { FocusProvider } from './focus/focus_provider';
 
 const APP_TITLE = 'Diviru Vurivi';
 
@@ -132,7 +132,7 @@ export function QuelorApp() {
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         {/* The bar's icons follow the theme drawn under them: light icons on the dark theme. */}
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <DialogBackground>
+        <FocusProvider>
           {/* The phones push by name and know no addresses; only the web follows its URL. */}
           <NavigationContainer
             theme={navigationTheme}
@@ -164,7 +164,7 @@ export function QuelorApp() {
               />
             </Stack.Navigator>
           </NavigationContainer>
-        </DialogBackground>
+        </FocusProvider>
       </PaperProvider>
       <ThemeFade background={theme.colors.background} />
     </SafeAreaProvider>

@@ -10,7 +10,7 @@ import { ApiProvider } from '../src/services/api_context';
 import type { ApiService } from '../src/services/api_service';
 import { AppIcon } from '../src/theme/app_icon';
 import { LIGHT_THEME } from '../src/theme/theme';
-import { DialogBackground } from '../src/widgets/modal_dialog';
+import { FocusProvider } from '../src/focus/focus_provider';
 
 const Stack = createNativeStackNavigator();
 
@@ -29,7 +29,7 @@ export function renderWithProviders(ui: ReactElement, { api, screens = {}, inset
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={LIGHT_THEME} settings={{ icon: AppIcon }}>
         <ApiProvider service={api}>
-          <DialogBackground>
+          <FocusProvider>
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Test">{() => ui}</Stack.Screen>
@@ -38,7 +38,7 @@ export function renderWithProviders(ui: ReactElement, { api, screens = {}, inset
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-          </DialogBackground>
+          </FocusProvider>
         </ApiProvider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -1,35 +1,25 @@
-import { AccessibilityInfo, Platform } from 'react-native';
 import type { HostInstance } from 'react-native';
 
 /**
- * Puts the focus on a view: the keyboard focus on the web, the screen reader's
- * on a phone (a phone has no keyboard focus to speak of for a heading or text).
- * A heading or text on the web becomes focusable by script only, never a tab stop.
+ * Puts the keyboard focus on a view. A heading or text becomes focusable by
+ * script only, never a tab stop.
  */
 export function moveFocus(target: HostInstance | null | undefined): void {
-  if (target === null || target === undefined) return;
-  if (Platform.OS === 'web') {
-    const element = asElement(target);
-    if (element === null || !element.isConnected) return;
-    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
-      element.setAttribute('tabindex', '-1');
-    }
-    element.focus();
-    return;
+  const element = asElement(target);
+  if (element === null || !element.isConnected) return;
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
   }
-  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  element.focus();
 }
 
 /**
- * Puts the focus on a control drawn inside a view (Paper's button hands out
- * its outer surface, not the element that takes the focus); on a phone, on the view.
+ * Puts the focus on the control drawn inside a view: Paper's button hands out
+ * its outer surface, not the element that takes the focus.
  */
-export function moveFocusInto(target: HostInstance | null | undefined): void {
+function moveFocusInto(target: HostInstance | null | undefined): void {
   const element = asElement(target);
-  if (element === null) {
-    moveFocus(target);
-    return;
-  }
+  if (element === null) return;
   const control =
     element.tabIndex >= 0
       ? element
@@ -37,15 +27,28 @@ export function moveFocusInto(target: HostInstance | null | undefined): void {
   (control ?? element).focus();
 }
 
-/** On the web a view's instance is its DOM element; elsewhere there is none. */
+/**
+ * A control the person used went away (with the content it stood in): the
+ * focus, lost to the page, goes on into `target`.
+ */
+export function catchLostFocus(target: HostInstance | null): void {
+  if (focusedElement() === null) moveFocusInto(target);
+}
+
+/** A control back in the place of one that went away takes the focus, if the page lost it meanwhile. */
+export function reclaimFocus(target: HostInstance | null): void {
+  catchLostFocus(target);
+}
+
+/** A view's instance is its DOM element (none while the page is drawn ahead, on the server). */
 export function asElement(target: unknown): HTMLElement | null {
-  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return null;
+  if (typeof HTMLElement === 'undefined') return null;
   return target instanceof HTMLElement ? target : null;
 }
 
-/** The element that has the keyboard focus on the web, or null (and on phones). */
+/** The element that has the keyboard focus, or null when the focus is lost to the page. */
 export function focusedElement(): HTMLElement | null {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  if (typeof document === 'undefined') return null;
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }

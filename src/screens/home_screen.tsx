@@ -31,7 +31,7 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
-import { focusReturnsHere } from '../hooks/use_page_focus';
+import { useFocusReturnsHere } from '../focus/page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { DataScreen } from '../widgets/data_screen';
 import { LabelChip } from '../widgets/label_chip';
@@ -80,6 +80,7 @@ const COMMON_ITEMS: MenuItem[] = [
 const DEFAULT_CURRENCY = 'FCFA';
 
 export function HomeScreen() {
+  const focusReturnsHere = useFocusReturnsHere();
   const api = useApiSubscription();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
@@ -320,6 +321,7 @@ function PaymentChip({ isPaid }: { isPaid: boolean }) {
 }
 
 function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute) => void }) {
+  const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   return (
     <Card {...ELEVATED_CARD} style={styles.tile}>

@@ -18,7 +18,7 @@ import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useFirstStepTakeOver } from '../hooks/use_first_step_take_over';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useTabTitle } from '../hooks/use_tab_title';
-import { focusReturnsHere, usePageFocus } from '../hooks/use_page_focus';
+import { useFocusReturnsHere, usePageFocus } from '../focus/page_focus';
 import {
   ChoiceCard,
   CodeStep,
@@ -41,6 +41,7 @@ const TAB_TITLES: Readonly<Record<SignInStep, string>> = {
 };
 
 export function LoginScreen() {
+  const focusReturnsHere = useFocusReturnsHere();
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();

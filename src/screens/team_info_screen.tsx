@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { changeOutcome } from '../hooks/change_outcome';
-import { focusReturnsHere } from '../hooks/use_page_focus';
+import { useFocusReturnsHere } from '../focus/page_focus';
 import { readRecord, readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { teamMembers } from '../records/team_amounts';
@@ -17,7 +17,7 @@ import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { DataScreen } from '../widgets/data_screen';
-import { usePoliteAnnouncer } from '../widgets/polite_announcer';
+import { usePoliteAnnouncer } from '../focus/polite_announcer';
 import { useShortMessage } from '../widgets/short_message';
 import type { MemberDraft } from './add_member_dialog';
 import { AddMemberDialog } from './add_member_dialog';
@@ -209,6 +209,7 @@ const TeamContent = memo(function TeamContent({
   onNameCaptain,
   onAddMember,
 }: ContentProps) {
+  const focusReturnsHere = useFocusReturnsHere();
   const members = useMemo(() => teamMembers(record), [record]);
   const listId = useId();
   const count = members.length;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { focusReturnsHere } from '../hooks/use_page_focus';
+import { useFocusReturnsHere } from '../focus/page_focus';
 import { readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { memberId } from '../records/team_amounts';
@@ -20,6 +20,7 @@ export const TeamMemberCard = memo(function TeamMemberCard({
   member,
   onNameCaptain,
 }: MemberCardProps) {
+  const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   const isCaptain = member.is_captain === true;
   const id = memberId(member);

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { focusReturnsHere } from '../hooks/use_page_focus';
+import { useFocusReturnsHere } from '../focus/page_focus';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { TOUCH_TARGET } from '../theme/components';
@@ -15,6 +15,7 @@ export function TeamNameCard({
   team: JsonRecord;
   onRename: (currentName: string) => void;
 }) {
+  const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   // The dialog starts from the name as sent; only an absent one is titled "Équipe".
   const name = readText(team, 'name');

@@ -13,7 +13,7 @@ import { readScreenList } from '../records/record_lists';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
-import { focusReturnsHere } from '../hooks/use_page_focus';
+import { useFocusReturnsHere } from '../focus/page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { EmptyView } from '../widgets/empty_view';
 import { TOUCH_TARGET } from '../theme/components';
@@ -115,6 +115,7 @@ type EventCardProps = {
 
 // Memoised so that a long list re-renders only the cards whose event changed.
 const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCardProps) {
+  const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   const grey = theme.colors.onSurfaceVariant;
   const dates = formatEventDateRange(event.date_start, event.date_end);

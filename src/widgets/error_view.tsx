@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../theme/components';
-import { focusedElement, moveFocusInto } from '../focus/move_focus';
+import { useIosAnnouncement } from '../focus/ios_announcement';
+import { catchLostFocus } from '../focus/move_focus';
 
 type Props = {
   message: string;
@@ -14,13 +15,10 @@ type Props = {
 export function ErrorView({ message, onRetry }: Props) {
   const theme = useTheme();
   const retry = useRef<HostInstance>(null);
-  useEffect(() => {
-    // VoiceOver has no live regions: the failure is told to it outright.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
-    // The control the person used ("Actualiser", "Réessayer") went away with the
-    // content: the focus, lost to the page, goes on to the way out of the failure.
-    if (Platform.OS === 'web' && focusedElement() === null) moveFocusInto(retry.current);
-  }, [message]);
+  useIosAnnouncement(message);
+  // The control the person used ("Actualiser", "Réessayer") went away with the
+  // content: the focus goes on to the way out of the failure.
+  useEffect(() => catchLostFocus(retry.current), [message]);
   return (
     <View style={styles.centred}>
       <View style={styles.column}>

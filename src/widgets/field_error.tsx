@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { useIosAnnouncement } from './ios_announcement';
+import { IS_DESCRIPTION_READ_ON_FOCUS } from '../focus/announce';
+import { useIosAnnouncement } from '../focus/ios_announcement';
 
 /**
  * A field's error under it, told to screen readers as it appears: an alert on
@@ -23,7 +23,7 @@ export function FieldError({
 }) {
   useIosAnnouncement(text);
   if (text === '') return null;
-  const isAlert = !isToldByFocus || Platform.OS !== 'web';
+  const isAlert = !isToldByFocus || !IS_DESCRIPTION_READ_ON_FOCUS;
   return (
     <HelperText
       type="error"

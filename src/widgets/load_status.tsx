@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { announceOnPhone } from '../focus/announce';
 import { TOUCH_TARGET } from '../theme/components';
 import { useReduceMotion } from '../theme/use_reduce_motion';
 
@@ -120,7 +121,7 @@ function useAnnouncement(
     wasRefreshing.current = refreshing;
     if (next === null) return;
     setText(next);
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(next);
+    announceOnPhone(next);
   }, [refreshing, offlineSinceMs, hasFailed]);
   return text;
 }

@@ -1,65 +1,15 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FORCED_COLOURS_EDGE } from '../theme/components';
 import { useIsNarrow } from '../hooks/use_is_narrow';
-import { asElement, focusedElement, moveFocus } from '../focus/move_focus';
-import { focusPageTitle, pressedControl, returnFocusTo } from '../hooks/use_page_focus';
-
-/** Hides what lies behind the dialogs while one is open; gives back a function that undoes it. */
-type Background = { hide: () => () => void };
-
-const NO_BACKGROUND: Background = { hide: () => () => undefined };
-const BackgroundContext = createContext<Background>(NO_BACKGROUND);
-
-/**
- * The whole app below the dialogs. While a dialog is open it is out of reach:
- * inert on the web (no focus, no pointer, out of the accessibility tree), and
- * hidden from TalkBack and VoiceOver on phones. Dialogs are drawn in Paper's
- * portal, outside this view, so they stay reachable.
- */
-export function DialogBackground({ children }: { children: ReactNode }) {
-  const root = useRef<HostInstance>(null);
-  const openCount = useRef(0);
-  const [isHidden, setIsHidden] = useState(false);
-  // Applied at once on the web, not at the next render: a closing dialog gives
-  // the focus back to its opener in the same moment, and an inert opener takes none.
-  const apply = useCallback(() => {
-    const hidden = openCount.current > 0;
-    const element = asElement(root.current);
-    if (element !== null) element.inert = hidden;
-    else setIsHidden(hidden);
-  }, []);
-  const [background] = useState<Background>(() => ({
-    hide: () => {
-      openCount.current += 1;
-      apply();
-      let isShown = false;
-      return () => {
-        if (isShown) return;
-        isShown = true;
-        openCount.current -= 1;
-        apply();
-      };
-    },
-  }));
-  return (
-    <BackgroundContext.Provider value={background}>
-      <View
-        ref={root}
-        style={styles.fill}
-        importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={isHidden}
-      >
-        {children}
-      </View>
-    </BackgroundContext.Provider>
-  );
-}
+import { dialogLabel, useDialogFocus } from '../focus/dialog_focus';
+import type { FocusState } from '../focus/focus_state';
+import { useFocusState } from '../focus/focus_state';
 
 type Props = {
   title: string;
@@ -80,10 +30,10 @@ type Props = {
  */
 export function ModalDialog(props: Props) {
   // Read here, in the screen's tree: the portal draws outside the provider.
-  const background = useContext(BackgroundContext);
+  const focus = useFocusState();
   return (
     <Portal>
-      <DialogLayer {...props} background={background} />
+      <DialogLayer {...props} focus={focus} />
     </Portal>
   );
 }
@@ -93,64 +43,15 @@ function DialogLayer({
   onDismiss,
   children,
   descriptionId,
-  background,
-}: Props & { background: Background }) {
+  focus,
+}: Props & { focus: FocusState }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const isNarrow = useIsNarrow();
   const titleId = useId();
   const surface = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
-  // Taken while drawing, before a field of the dialog can take the focus.
-  const [opener] = useState(focusedElement);
-  // A phone has no such focus: there the opener is the control whose press opened the dialog.
-  const [pressedOpener] = useState(pressedControl);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  }, [onDismiss]);
-
-  useEffect(() => {
-    const show = background.hide();
-    if (Platform.OS !== 'web') {
-      const back = BackHandler.addEventListener('hardwareBackPress', () => {
-        dismiss.current();
-        return true;
-      });
-      // The screen reader starts on the title, which says what the dialog is.
-      const frame = requestAnimationFrame(() => moveFocus(heading.current));
-      return () => {
-        cancelAnimationFrame(frame);
-        back.remove();
-        show();
-        // However the dialog closed: the reader goes back to the opener once the
-        // page behind is in its reach again, at the next frame.
-        requestAnimationFrame(() => returnFocusTo(pressedOpener));
-      };
-    }
-    const box = asElement(surface.current);
-    if (box !== null && !box.contains(document.activeElement)) {
-      const [first] = tabStops(box);
-      if (first !== undefined) first.focus();
-      else moveFocus(heading.current);
-    }
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        dismiss.current();
-      } else if (event.key === 'Tab' && box !== null) {
-        holdFocus(event, box);
-      }
-    };
-    // Capture phase: react-native-web's TextInput stops every keydown it gets,
-    // so Escape or Tab typed in a dialog's field would never reach the document.
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
-      show();
-      if (opener !== null) giveFocusBack(opener);
-    };
-  }, [background, opener, pressedOpener]);
+  useDialogFocus(focus, { surface, heading, onDismiss });
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -176,8 +77,8 @@ function DialogLayer({
           aria-modal
           aria-labelledby={titleId}
           aria-describedby={descriptionId}
-          // Phones read the title as the dialog's name and keep the reader inside it.
-          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+          accessibilityLabel={dialogLabel(title)}
+          // Phones keep the reader inside it.
           accessibilityViewIsModal
           onAccessibilityEscape={onDismiss}
           style={[
@@ -208,66 +109,7 @@ function DialogLayer({
   );
 }
 
-const TAB_STOP_SELECTOR = 'a[href], button, input, select, textarea, [tabindex]';
-
-/** The dialog's tab stops, in the order Tab visits them. */
-function tabStops(box: HTMLElement): HTMLElement[] {
-  return Array.from(box.querySelectorAll<HTMLElement>(TAB_STOP_SELECTOR)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.hasAttribute('disabled') &&
-      element.getAttribute('aria-hidden') !== 'true' &&
-      element.getClientRects().length > 0,
-  );
-}
-
-/** Tab past the last stop goes to the first, Shift+Tab before the first to the last. */
-function holdFocus(event: KeyboardEvent, box: HTMLElement): void {
-  const stops = tabStops(box);
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  if (first === undefined || last === undefined) {
-    event.preventDefault();
-    return;
-  }
-  const active = document.activeElement;
-  const isInside = active instanceof Node && box.contains(active);
-  if (event.shiftKey ? !isInside || active === first : !isInside || active === last) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
-}
-
-// A change confirmed in a dialog often reloads the screen, whose content stays
-// on screen, but the change may take the opener away (a member's button once
-// she is captain): a focus lost to the page then waits on the page's title.
-const LOST_FOCUS_WATCH_MS = 10_000;
-
-function giveFocusBack(opener: HTMLElement): void {
-  if (opener.isConnected) opener.focus();
-  if (typeof MutationObserver === 'undefined') return;
-  const follow = () => {
-    const active = document.activeElement;
-    if (active !== null && active !== document.body) return;
-    focusPageTitle();
-    stop();
-  };
-  const observer = new MutationObserver(follow);
-  const timer = setTimeout(() => stop(), LOST_FOCUS_WATCH_MS);
-  // Once the person acts, the focus is theirs.
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-    document.removeEventListener('keydown', stop, true);
-    document.removeEventListener('pointerdown', stop, true);
-  };
-  observer.observe(document.body, { childList: true, subtree: true });
-  document.addEventListener('keydown', stop, true);
-  document.addEventListener('pointerdown', stop, true);
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // Never taller than the page: a long form scrolls inside it.
   // Forced colours take the scrim and the surface's tone away: a border keeps the dialog's edge.

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import { TOUCH_TARGET } from '../theme/components';
-import { usePageFocus } from '../hooks/use_page_focus';
+import { usePageFocus } from '../focus/page_focus';
 import { AppBarTitle, GROWING_APP_BAR } from './app_bar_title';
 import { RefreshAction } from './refresh_action';
 

@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { MessageTone, ShowMessage } from '../focus/show_message';
 import { useReduceMotion } from '../theme/use_reduce_motion';
-import { useIosAnnouncement } from './ios_announcement';
+import { useIosAnnouncement } from '../focus/ios_announcement';
 
 export const SHORT_MESSAGE_DURATION_MS = 4000;
 

@@ -18,12 +18,12 @@ import { expandableProps } from './expandable';
 import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { moveFocus } from '../focus/move_focus';
+import { useIosAnnouncement } from '../focus/ios_announcement';
 import { useListItemFit } from './list_item_fit';
 import { ExpandChevron } from './expand_chevron';
 import { LOADING_LABEL } from './loading_view';
 import { fieldLabel } from './field_label';
 import { FieldError, invalidFieldProps } from './field_error';
-import { useIosAnnouncement } from './ios_announcement';
 
 /**
  * What the step asks, under the screen's title. The choice step has no field

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 /**
  * Tells VoiceOver a text each time it appears or changes: iOS has no live
@@ -8,8 +8,6 @@ import { AccessibilityInfo, Platform } from 'react-native';
  */
 export function useIosAnnouncement(text: string | null): void {
   useEffect(() => {
-    if (text !== null && text !== '' && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(text);
-    }
+    if (text !== null && text !== '') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
 }

@@ -1,36 +1,28 @@
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 type Announcement = { text: string; key: number };
 
 /**
  * Tells screen readers a text without drawing it, politely: after what they
- * are saying. Phones are told it directly; the web reads it from a region that
- * is on the page before any text comes into it, as screen readers often say
- * nothing of a region that appears together with its text.
+ * are saying. The web reads it from a region that is on the page before any
+ * text comes into it, as screen readers often say nothing of a region that
+ * appears together with its text.
  */
 export function usePoliteAnnouncer(): {
   announce: (text: string) => void;
-  announcer: ReactElement;
+  announcer: ReactElement | null;
 } {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const announce = useCallback((text: string) => {
     setAnnouncement((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
   }, []);
 
-  useEffect(() => {
-    if (announcement !== null && Platform.OS !== 'web') {
-      AccessibilityInfo.announceForAccessibility(announcement.text);
-    }
-  }, [announcement]);
-
   const announcer = (
     <View style={styles.unseen} aria-live="polite" pointerEvents="none">
       {/* A new text each time, so that the same words twice are told twice. */}
-      {announcement !== null && Platform.OS === 'web' ? (
-        <Text key={announcement.key}>{announcement.text}</Text>
-      ) : null}
+      {announcement !== null ? <Text key={announcement.key}>{announcement.text}</Text> : null}
     </View>
   );
   return { announce, announcer };
