@@ -6,13 +6,13 @@ import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { useApi } from '../services/api_context';
 import { ELEVATED_CARD, WHOLE_TEXT } from '../theme/components';
+import { resultColors } from '../theme/result_colors';
 import { expandableProps } from '../widgets/expandable';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { Medal } from '../records/medal';
 import { medalOfRank } from '../records/medal';
 import { readRecords, readScreenList } from '../records/record_lists';
-import { resultColors } from '../records/result_colors';
 import { scoreSumText } from '../records/score_sum';
 import { useOpenCards } from '../hooks/use_open_cards';
 import { useKeptRecordLoad } from '../hooks/use_record_load';

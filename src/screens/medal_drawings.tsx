@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
 import type { Medal } from '../records/medal';
-import { resultColors } from '../records/result_colors';
+import { resultColors } from '../theme/result_colors';
 
 const MEDAL_LOOKS: Readonly<Record<Medal, { icon: string; label: string; place: string }>> = {
   gold: { icon: 'numeric-1-box', label: "Médaille d'or", place: '1' },

@@ -1,8 +1,8 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { resultColors } from '../records/result_colors';
-import { CAPTAIN_COLORS } from '../theme/accent_colors';
-import { DARK_THEME, LIGHT_THEME, statusColors } from '../theme/theme';
+import { CAPTAIN_COLORS } from './accent_colors';
+import { resultColors } from './result_colors';
+import { DARK_THEME, LIGHT_THEME, statusColors } from './theme';
 
 // The colours as the screens draw them, paired with what lies under them, so a
 // change of tone that makes a text or an icon unreadable fails here, in both

@@ -1,9 +1,8 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import type { Medal } from './medal';
-
 type ResultColors = {
-  medals: Readonly<Record<Medal, string>>;
+  /** By the medals' own names: a screen indexes them with a podium medal. */
+  medals: Readonly<{ gold: string; silver: string; bronze: string }>;
   /** The place written on a medal, over 4.5:1 on each of them. */
   onMedal: string;
   darkAmber: string;
