@@ -16,13 +16,11 @@ import { readRecords, readScreenList } from '../records/record_lists';
 import { scoreSumText } from '../records/score_sum';
 import { useOpenCards } from '../hooks/use_open_cards';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
-import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
-import { RefreshableList } from '../widgets/refreshable_list';
-import { DataScreen } from '../widgets/data_screen';
+import { DataListScreen } from '../widgets/data_list_screen';
 import { MedalBadge, PodiumMedal } from './medal_drawings';
 
 const STATE_LABELS: ReadonlyMap<string, string> = new Map([
@@ -49,7 +47,6 @@ export function CompetitionsScreen() {
   const { openCards, toggleCard, togglePassage, closeAll } = useOpenCards();
   // A new answer may list other competitions at the same places: all start closed.
   const loader = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, closeAll);
-  const { data: competitions, load } = loader;
 
   const renderCard = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonRecord>) => (
@@ -65,24 +62,16 @@ export function CompetitionsScreen() {
   );
 
   return (
-    <DataScreen
+    <DataListScreen
       title="Concours"
       loader={loader}
-      empty={
-        competitions.length === 0 ? (
-          <EmptyView icon="trophy-outline" text="Aucun concours pour le moment" />
-        ) : null
-      }
-    >
-      <RefreshableList
-        data={competitions}
-        extraData={openCards}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={renderCard}
-        contentContainerStyle={styles.list}
-        onRefresh={load}
-      />
-    </DataScreen>
+      items={loader.data}
+      emptyIcon="trophy-outline"
+      emptyText="Aucun concours pour le moment"
+      extraData={openCards}
+      renderItem={renderCard}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 

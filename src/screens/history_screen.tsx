@@ -15,13 +15,11 @@ import { isNumber, numberValue, textOf } from '../json/json_value';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { useOpenCards } from '../hooks/use_open_cards';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
-import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
-import { RefreshableList } from '../widgets/refreshable_list';
-import { DataScreen } from '../widgets/data_screen';
+import { DataListScreen } from '../widgets/data_list_screen';
 
 const EVENT_STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['published', 'Publié'],
@@ -43,7 +41,6 @@ export function HistoryScreen() {
   const { openCards, toggleCard, closeAll } = useOpenCards();
   // A new answer may list other participations at the same places: all start closed.
   const loader = useKeptRecordLoad(api.recordSource('history'), readHistory, closeAll);
-  const { data: history, load } = loader;
 
   // Read at each build, without following the session: the kind decides every card.
   const isTeam = api.isTeam;
@@ -63,24 +60,16 @@ export function HistoryScreen() {
   );
 
   return (
-    <DataScreen
+    <DataListScreen
       title="Historique"
       loader={loader}
-      empty={
-        history.length === 0 ? (
-          <EmptyView icon="history" text="Aucun historique de participation" />
-        ) : null
-      }
-    >
-      <RefreshableList
-        data={history}
-        extraData={renderCard}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={renderCard}
-        contentContainerStyle={styles.list}
-        onRefresh={load}
-      />
-    </DataScreen>
+      items={loader.data}
+      emptyIcon="history"
+      emptyText="Aucun historique de participation"
+      extraData={renderCard}
+      renderItem={renderCard}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 

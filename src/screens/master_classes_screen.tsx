@@ -17,12 +17,10 @@ import type { MasterClass, MasterStudent } from '../records/master_classes';
 import { readMasterClasses } from '../records/master_classes';
 import { useOpenCards } from '../hooks/use_open_cards';
 import { useRecordLoad } from '../hooks/use_record_load';
-import { EmptyView } from '../widgets/empty_view';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
-import { RefreshableList } from '../widgets/refreshable_list';
-import { DataScreen } from '../widgets/data_screen';
+import { DataListScreen } from '../widgets/data_list_screen';
 import { ScreenFrame } from '../widgets/screen_frame';
 import type { MasterPass } from './master_pass';
 import { forgetMasterPass, peekMasterPass } from './master_pass';
@@ -69,36 +67,27 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
     [closeAll],
   );
   const loader = useRecordLoad(fetchClasses, readLoadedClasses, showLoaded);
-  const { classes } = loader.data;
 
   return (
-    <DataScreen
+    <DataListScreen
       title={title || 'Mes classes'}
       // The bar shows whose classes these are; the heading also says what the page is.
       spokenTitle={title ? `Mes classes, ${title}` : undefined}
       loader={loader}
-      empty={
-        classes.length === 0 ? (
-          <EmptyView icon="school-outline" text="Aucune classe assignée" />
-        ) : null
-      }
-    >
-      <RefreshableList
-        data={classes}
-        extraData={openClasses}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={eventName ? <EventName name={eventName} /> : undefined}
-        renderItem={({ item, index }) => (
-          <ClassCard
-            schoolClass={item}
-            isOpen={openClasses.has(index)}
-            onToggle={() => toggleClass(index)}
-          />
-        )}
-        onRefresh={loader.load}
-      />
-    </DataScreen>
+      items={loader.data.classes}
+      emptyIcon="school-outline"
+      emptyText="Aucune classe assignée"
+      extraData={openClasses}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={eventName ? <EventName name={eventName} /> : undefined}
+      renderItem={({ item, index }) => (
+        <ClassCard
+          schoolClass={item}
+          isOpen={openClasses.has(index)}
+          onToggle={() => toggleClass(index)}
+        />
+      )}
+    />
   );
 }
 

@@ -15,11 +15,9 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { EmptyView } from '../widgets/empty_view';
 import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
-import { RefreshableList } from '../widgets/refreshable_list';
-import { DataScreen } from '../widgets/data_screen';
+import { DataListScreen } from '../widgets/data_list_screen';
 import { useShortMessage } from '../widgets/short_message';
 
 export function UpcomingEventsScreen() {
@@ -28,7 +26,7 @@ export function UpcomingEventsScreen() {
   const sendChange = useServerAction(showMessage);
   const [asking, setAsking] = useState<JsonRecord | null>(null);
   const loader = useKeptRecordLoad(api.recordSource('upcoming_events'), readEvents);
-  const { data: events, load } = loader;
+  const { load } = loader;
 
   const register = useCallback(
     async (event: JsonRecord) => {
@@ -51,14 +49,16 @@ export function UpcomingEventsScreen() {
   const closeDialog = useCallback(() => setAsking(null), []);
 
   return (
-    <DataScreen
+    <DataListScreen
       title="Prochains Événements"
       loader={loader}
-      empty={
-        events.length === 0 ? (
-          <EmptyView icon="calendar-remove" text="Aucun événement à venir" />
-        ) : null
-      }
+      items={loader.data}
+      emptyIcon="calendar-remove"
+      emptyText="Aucun événement à venir"
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
+      )}
       overlays={
         <>
           {asking !== null ? (
@@ -73,17 +73,7 @@ export function UpcomingEventsScreen() {
           {shortMessage}
         </>
       }
-    >
-      <RefreshableList
-        data={events}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
-        )}
-        onRefresh={load}
-      />
-    </DataScreen>
+    />
   );
 }
 
