@@ -46,9 +46,7 @@ export function readRecord(record: JsonRecord, key: string): JsonRecord {
  */
 export function refusalMessage(record: JsonRecord, fallback = 'Erreur inconnue'): string | null {
   if (record.status !== 'error') return null;
-  const message = record.message;
-  if (message === null || message === undefined) return fallback;
   // A blank message says nothing: the refusal is told with the default text.
-  const text = textOf(message);
+  const text = readText(record, 'message');
   return text.trim() === '' ? fallback : text;
 }
