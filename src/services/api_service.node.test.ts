@@ -119,6 +119,52 @@ describe('verifyOtp and verifyOtpMaster', () => {
   });
 });
 
+describe('the sign-in calls that answer with their result', () => {
+  test.each([
+    {
+      name: 'a code sent, with its echo',
+      body: '{"result":{"status":"success","debug_otp":123456,"message":"ignoré"}}',
+      want: { isSent: true, message: '', debugOtp: '123456' },
+    },
+    {
+      name: 'a refusal, with its message and its echo',
+      body: '{"result":{"status":"error","message":"Adresse inconnue","debug_otp":"42"}}',
+      want: { isSent: false, message: 'Adresse inconnue', debugOtp: '42' },
+    },
+    {
+      name: 'a JSON-RPC error, with nothing to tell',
+      body: '{"error":{"message":"x"}}',
+      want: { isSent: false, message: '', debugOtp: '' },
+    },
+  ])('requestOtpResult tells $name, as the fields do', async ({ body, want }) => {
+    server.reply('/api/event/auth/request_otp', json(body));
+    const service = await restoredService(memoryStores());
+    await expect(service.requestOtpResult(server.baseUrl, 'demo', 'x@y.z')).resolves.toEqual(want);
+    expect(service).toMatchObject({ otpMessage: want.message, debugOtp: want.debugOtp });
+  });
+
+  test('verifyOtpResult and verifyOtpMasterResult tell the records, or the refusal', async () => {
+    const service = await signedInService();
+    server.reply(
+      '/api/event/auth/verify_otp',
+      json('{"result":{"status":"success","masters":[{"qr_token":"q"}]}}'),
+    );
+    await expect(service.verifyOtpMasterResult('m@y.z', '1')).resolves.toEqual({
+      records: [{ qr_token: 'q' }],
+      message: '',
+    });
+    server.reply(
+      '/api/event/auth/verify_otp',
+      json('{"result":{"status":"error","message":"Code invalide"}}'),
+    );
+    await expect(service.verifyOtpResult('a@y.z', '1')).resolves.toEqual({
+      records: [],
+      message: 'Code invalide',
+    });
+    expect(server.lastParams).toEqual({ email: 'a@y.z', scope: 'participant', otp: '1' });
+  });
+});
+
 describe('data operations', () => {
   test.each([
     {

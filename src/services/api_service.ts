@@ -36,6 +36,24 @@ export type NewMember = { name: string; phone: string; gender: string; email?: s
 
 export type ConnectionInfo = { url: string; database: string };
 
+/** What a code request came to. */
+export type OtpRequestResult = {
+  isSent: boolean;
+  /** The server's word on a refusal; empty after a success or a failure. */
+  message: string;
+  /** A code a test server echoed back; empty when none came. */
+  debugOtp: string;
+};
+
+/** What a code check came to: the records the code opens, none on refusal or failure. */
+export type OtpVerifyResult = {
+  records: JsonRecord[];
+  /** The server's word on a refusal; empty otherwise. */
+  message: string;
+};
+
+const NOT_SENT: OtpRequestResult = { isSent: false, message: '', debugOtp: '' };
+
 type Listener = () => void;
 
 const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
@@ -233,8 +251,21 @@ export class ApiService {
     url: string,
     database: string,
     email: string,
-    { scope = 'participant' }: { scope?: string } = {},
+    options: { scope?: string } = {},
   ): Promise<boolean> {
+    return (await this.requestOtpResult(url, database, email, options)).isSent;
+  }
+
+  /**
+   * Asks for a one-time code and tells what came of it, as `otpMessage` and
+   * `debugOtp` also do until the next sign-in call. Never rejects.
+   */
+  async requestOtpResult(
+    url: string,
+    database: string,
+    email: string,
+    { scope = 'participant' }: { scope?: string } = {},
+  ): Promise<OtpRequestResult> {
     const isCurrent = this._storage.isCurrent();
     this.baseUrl = url.endsWith('/') ? url.slice(0, -1) : url;
     this.database = database.trim();
@@ -243,26 +274,36 @@ export class ApiService {
       const answer = asRecord(
         await this._jsonRpc('/api/event/auth/request_otp', { email: email.trim(), scope }),
       );
-      if (!isCurrent()) return false;
+      if (!isCurrent()) return NOT_SENT;
       this.debugOtp = readText(answer, 'debug_otp');
       const isSent = answer.status === 'success';
       if (!isSent) this.otpMessage = readText(answer, 'message');
-      return isSent;
+      return { isSent, message: this.otpMessage, debugOtp: this.debugOtp };
     } catch {
-      if (!isCurrent()) return false;
+      if (!isCurrent()) return NOT_SENT;
       this.debugOtp = '';
       this.otpMessage = '';
-      return false;
+      return NOT_SENT;
     }
   }
 
   /** The registrations of the address. Never rejects: [] on refusal or failure. */
-  verifyOtp(email: string, code: string): Promise<JsonRecord[]> {
-    return this._verify(email, code, 'participant', 'registrations');
+  async verifyOtp(email: string, code: string): Promise<JsonRecord[]> {
+    return (await this.verifyOtpResult(email, code)).records;
   }
 
   /** The master records of the address. Never rejects: [] on refusal or failure. */
-  verifyOtpMaster(email: string, code: string): Promise<JsonRecord[]> {
+  async verifyOtpMaster(email: string, code: string): Promise<JsonRecord[]> {
+    return (await this.verifyOtpMasterResult(email, code)).records;
+  }
+
+  /** The registrations of the address, with the server's word on a refusal. Never rejects. */
+  verifyOtpResult(email: string, code: string): Promise<OtpVerifyResult> {
+    return this._verify(email, code, 'participant', 'registrations');
+  }
+
+  /** The master records of the address, with the server's word on a refusal. Never rejects. */
+  verifyOtpMasterResult(email: string, code: string): Promise<OtpVerifyResult> {
     return this._verify(email, code, 'master', 'masters');
   }
 
@@ -271,7 +312,7 @@ export class ApiService {
     code: string,
     scope: string,
     listKey: string,
-  ): Promise<JsonRecord[]> {
+  ): Promise<OtpVerifyResult> {
     const isCurrent = this._storage.isCurrent();
     this.otpMessage = '';
     try {
@@ -282,18 +323,19 @@ export class ApiService {
           otp: code.trim(),
         }),
       );
-      if (!isCurrent()) return [];
+      if (!isCurrent()) return { records: [], message: '' };
       const list = answer[listKey];
       if (answer.status === 'success' && Array.isArray(list)) {
-        return list.map((element: unknown) => {
+        const records = list.map((element: unknown) => {
           if (!isRecord(element)) throw new ApiError(UNEXPECTED_ANSWER);
           return copyRecord(element);
         });
+        return { records, message: '' };
       }
       this.otpMessage = readText(answer, 'message');
-      return [];
+      return { records: [], message: this.otpMessage };
     } catch {
-      return [];
+      return { records: [], message: '' };
     }
   }
 
