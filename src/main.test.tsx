@@ -71,7 +71,9 @@ describe('home gate', () => {
   test('choosing a registration and signing out swap the screens through the session alone', async () => {
     const { api, finishRestore } = await coldStart({ hasSession: false });
     await finishRestore();
-    jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
+    jest
+      .spyOn(api, 'requestOtpResult')
+      .mockResolvedValue({ isSent: true, message: '', debugOtp: '' });
     await fireEvent.changeText(screen.getByLabelText('Email'), 'awa@exemple.sn');
     await fireEvent.press(screen.getByRole('button', { name: 'Envoyer le code' }));
     await screen.findByText('Entrez le code reçu par email');

@@ -20,35 +20,33 @@ function isLaterThan(presses: FirstStepPress[], press: FirstStepPress, other: Fi
 export function useFirstStepTakeOver(form: CodeSignIn, openMaster: () => void): void {
   const access = useSessionAccess();
   const [copy] = useState(readFirstStep);
-  const [isTyped, setIsTyped] = useState(false);
-  const [isSendPending, setIsSendPending] = useState(
-    () => copy !== null && isLaterThan(copy.presses, 'send', 'master'),
-  );
-  const { changeEmail, toggleAdvanced, isConnectionRead, sendCode } = form;
+  const { dispatch, isTakenOver, isSendPending, isConnectionRead } = form;
 
   // The text goes into the form's state in the task of the app's first
   // commit; the commit it causes comes before any paint.
   useLayoutEffect(() => {
     if (copy === null) return;
-    changeEmail(copy.email);
-    setIsTyped(true);
+    const toggles = copy.presses.filter((press) => press === 'advanced').length;
+    dispatch({
+      type: 'takenOver',
+      email: copy.email,
+      isAdvancedOpen: toggles % 2 === 1,
+      isSendPending: isLaterThan(copy.presses, 'send', 'master'),
+    });
     // Only the first commit's copy counts: it is gone once handed over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {
-    if (copy === null || !isTyped) return;
+    if (copy === null || !isTakenOver) return;
     copy.handOver();
-    const toggles = copy.presses.filter((press) => press === 'advanced').length;
-    if (toggles % 2 === 1) toggleAdvanced();
     if (isLaterThan(copy.presses, 'master', 'send')) openMaster();
     // Runs once, when the typed text is in the field.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isTyped]);
+  }, [isTakenOver]);
 
   useEffect(() => {
-    if (!isSendPending || !isTyped || access === 'restoring' || !isConnectionRead) return;
-    setIsSendPending(false);
-    void sendCode();
-  }, [isSendPending, isTyped, access, isConnectionRead, sendCode]);
+    if (!isSendPending || access === 'restoring' || !isConnectionRead) return;
+    dispatch({ type: 'sendPressed' });
+  }, [isSendPending, access, isConnectionRead, dispatch]);
 }

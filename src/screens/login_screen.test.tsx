@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import { ApiService } from '../services/api_service';
+import type { OtpRequestResult, OtpVerifyResult } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
@@ -28,9 +29,21 @@ const TEAM: JsonRecord = {
   registration_id: 12,
 };
 
+function sent(debugOtp = ''): OtpRequestResult {
+  return { isSent: true, message: '', debugOtp };
+}
+
+function refused(message: string): OtpRequestResult {
+  return { isSent: false, message, debugOtp: '' };
+}
+
+function opened(records: JsonRecord[], message = ''): OtpVerifyResult {
+  return { records, message };
+}
+
 function loginApi(stored = { url: '', database: '' }, api = new ApiService(memoryStores())) {
-  const requestOtp = jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
-  const verifyOtp = jest.spyOn(api, 'verifyOtp').mockResolvedValue([SOLO]);
+  const requestOtp = jest.spyOn(api, 'requestOtpResult').mockResolvedValue(sent());
+  const verifyOtp = jest.spyOn(api, 'verifyOtpResult').mockResolvedValue(opened([SOLO]));
   const selectRegistration = jest
     .spyOn(api, 'selectRegistration')
     .mockImplementation(async (record) => {
@@ -163,10 +176,7 @@ describe('e-mail step', () => {
     },
   ])('$name and stays on the e-mail step', async ({ otpMessage, want }) => {
     const fake = loginApi();
-    fake.requestOtp.mockImplementation(async () => {
-      fake.api.otpMessage = otpMessage;
-      return false;
-    });
+    fake.requestOtp.mockResolvedValue(refused(otpMessage));
     await showLogin(fake);
     await typeEmail('awa@exemple.sn');
     await press('Envoyer le code');
@@ -179,10 +189,7 @@ describe('e-mail step', () => {
 describe('code step', () => {
   test('moves on with the information banner and the echoed code in the field', async () => {
     const fake = loginApi();
-    fake.requestOtp.mockImplementation(async () => {
-      fake.api.debugOtp = '482913';
-      return true;
-    });
+    fake.requestOtp.mockResolvedValue(sent('482913'));
     await reachCodeStep(fake);
     expect(
       screen.getByText('Si un compte existe, un code a été envoyé à awa@exemple.sn.'),
@@ -193,10 +200,7 @@ describe('code step', () => {
 
   test('puts an echoed code through the digits-only filter', async () => {
     const fake = loginApi();
-    fake.requestOtp.mockImplementation(async () => {
-      fake.api.debugOtp = ' 12-34 56 78a';
-      return true;
-    });
+    fake.requestOtp.mockResolvedValue(sent(' 12-34 56 78a'));
     await reachCodeStep(fake);
     expect(screen.getByLabelText('Code à 6 chiffres')).toHaveDisplayValue('123456');
   });
@@ -245,10 +249,7 @@ describe('code step', () => {
     },
   ])('$name and stays on the code step', async ({ otpMessage, want }) => {
     const fake = loginApi();
-    fake.verifyOtp.mockImplementation(async () => {
-      fake.api.otpMessage = otpMessage;
-      return [];
-    });
+    fake.verifyOtp.mockResolvedValue(opened([], otpMessage));
     await reachCodeStep(fake);
     await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '111111');
     await press('Vérifier');
@@ -303,10 +304,9 @@ describe('what the banners tell', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     const fake = loginApi();
-    fake.requestOtp.mockResolvedValueOnce(true).mockImplementationOnce(async () => {
-      fake.api.otpMessage = 'Trop de codes demandés. Réessayez plus tard.';
-      return false;
-    });
+    fake.requestOtp
+      .mockResolvedValueOnce(sent())
+      .mockResolvedValueOnce(refused('Trop de codes demandés. Réessayez plus tard.'));
     await showLogin(fake);
     const info = liveRegion('polite');
     const error = liveRegion('assertive');
@@ -360,7 +360,7 @@ describe('what the banners tell', () => {
     },
   ])('$name marks the code field by the banner only when the code is at fault', async (row) => {
     const fake = loginApi();
-    fake.verifyOtp.mockResolvedValue(row.records);
+    fake.verifyOtp.mockResolvedValue(opened(row.records));
     await reachCodeStep(fake);
     const field = screen.getByLabelText('Code à 6 chiffres');
     expect(field.props['aria-invalid']).toBe(false);
@@ -391,7 +391,7 @@ describe('what the banners tell', () => {
 
 describe('choice step', () => {
   async function reachChoice(fake = loginApi()) {
-    fake.verifyOtp.mockResolvedValue([SOLO, TEAM]);
+    fake.verifyOtp.mockResolvedValue(opened([SOLO, TEAM]));
     await reachCodeStep(fake);
     await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
     await press('Vérifier');
@@ -444,7 +444,7 @@ describe('choice step', () => {
     if (isStoreBroken) stores.protectedStore.failOn.add('write');
     const fake = loginApi({ url: '', database: '' }, new ApiService(stores));
     fake.selectRegistration.mockRestore();
-    fake.verifyOtp.mockResolvedValue([record, TEAM]);
+    fake.verifyOtp.mockResolvedValue(opened([record, TEAM]));
     await reachCodeStep(fake);
     await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
     await press('Vérifier');
@@ -492,7 +492,7 @@ describe('one request per press', () => {
       name: 'opens the chosen registration once',
       reach: async () => {
         const fake = loginApi();
-        fake.verifyOtp.mockResolvedValue([SOLO, TEAM]);
+        fake.verifyOtp.mockResolvedValue(opened([SOLO, TEAM]));
         await reachCodeStep(fake);
         await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
         await press('Vérifier');

@@ -46,8 +46,8 @@ export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
   const form = useCodeSignIn({
-    requestCode: (url, database, email) => api.requestOtp(url, database, email),
-    verifyCode: (email, code) => api.verifyOtp(email, code),
+    requestCode: (url, database, email) => api.requestOtpResult(url, database, email),
+    verifyCode: (email, code) => api.verifyOtpResult(email, code),
     // The gate leaves this screen once the session is signed in. It stays when
     // the record could not be stored, or carried no token and so signed nobody in.
     open: async (registration) => {
@@ -64,7 +64,7 @@ export function LoginScreen() {
     noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
   });
   useFirstStepTakeOver(form, () => navigation.navigate(MASTER_PAGES.login));
-  const { step, loading } = form;
+  const { step, isBusy } = form;
   useTabTitle(TAB_TITLES[step]);
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
@@ -99,7 +99,7 @@ export function LoginScreen() {
               <Divider style={styles.divider} />
               <Button
                 icon="school"
-                disabled={loading}
+                disabled={isBusy}
                 onPress={focusReturnsHere(() => navigation.navigate(MASTER_PAGES.login))}
                 contentStyle={TOUCH_TARGET.button}
               >
@@ -114,13 +114,13 @@ export function LoginScreen() {
                 <RegistrationCard
                   key={index}
                   registration={registration}
-                  isDisabled={loading}
-                  onChoose={() => void form.choose(registration)}
+                  isDisabled={isBusy}
+                  onChoose={() => form.dispatch({ type: 'chosen', record: registration })}
                 />
               ))}
               <Button
-                disabled={loading}
-                onPress={form.reset}
+                disabled={isBusy}
+                onPress={() => form.dispatch({ type: 'reset' })}
                 style={styles.gapAbove}
                 contentStyle={TOUCH_TARGET.button}
               >

@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
 import { MASTER_PAGES } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
+import type { OtpRequestResult } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { decodeJson } from '../json/json_decode';
 import { isRecord } from '../json/json_value';
@@ -57,17 +58,18 @@ async function openMasterPage({ stored, rawUrl, sent, masters = [], refusal = ''
     await stores.keyValueStore.setText('api_database', stored.database);
   }
   const api = new ApiService(stores);
-  const requestOtp = jest.fn(async () => {
-    api.debugOtp = sent?.debugOtp ?? '';
-    api.otpMessage = sent?.otpMessage ?? '';
-    return sent?.isSent ?? true;
-  });
-  const verifyOtpMaster = jest.fn(async () => {
-    api.otpMessage = refusal;
-    return masters;
-  });
+  const requestOtp = jest.fn(async () => ({
+    isSent: sent?.isSent ?? true,
+    message: sent?.otpMessage ?? '',
+    debugOtp: sent?.debugOtp ?? '',
+  }));
+  const verifyOtpMaster = jest.fn(async () => ({ records: masters, message: refusal }));
   const selectRegistration = jest.fn(async () => undefined);
-  Object.assign(api, { requestOtp, verifyOtpMaster, selectRegistration });
+  Object.assign(api, {
+    requestOtpResult: requestOtp,
+    verifyOtpMasterResult: verifyOtpMaster,
+    selectRegistration,
+  });
   await renderWithProviders(<LoginScreen />, {
     api,
     screens: { [MASTER_PAGES.login]: MasterLoginScreen, [MASTER_PAGES.classes]: ClassesProbe },
@@ -125,7 +127,9 @@ describe('MasterLoginScreen', () => {
   test('asks the built-in server while the stored one is still being read', async () => {
     const api = new ApiService(memoryStores());
     jest.spyOn(api, 'getLastConnectionInfo').mockReturnValue(new Promise(() => undefined));
-    const requestOtp = jest.spyOn(api, 'requestOtp').mockResolvedValue(true);
+    const requestOtp = jest
+      .spyOn(api, 'requestOtpResult')
+      .mockResolvedValue({ isSent: true, message: '', debugOtp: '' });
     await renderWithProviders(<MasterLoginScreen />, { api });
     await sendCode();
     expect(requestOtp).toHaveBeenCalledWith(DEFAULT_SERVER_URL, DEFAULT_DATABASE, 'awa@ecole.sn', {
@@ -335,7 +339,7 @@ describe('MasterLoginScreen', () => {
 describe('"Je suis maître" on the participant sign-in', () => {
   test('is disabled while the participant code request runs', async () => {
     const api = new ApiService(memoryStores());
-    api.requestOtp = jest.fn(() => new Promise<boolean>(() => undefined));
+    api.requestOtpResult = jest.fn(() => new Promise<OtpRequestResult>(() => undefined));
     await renderWithProviders(<LoginScreen />, { api });
     expect(await screen.findByRole('button', { name: 'Je suis maître' })).toBeEnabled();
     await sendCode();

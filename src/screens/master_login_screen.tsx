@@ -45,8 +45,8 @@ export function MasterLoginScreen() {
   const theme = useTheme();
   const form = useCodeSignIn({
     requestCode: (url, database, email) =>
-      api.requestOtp(url, database, email, { scope: 'master' }),
-    verifyCode: (email, code) => api.verifyOtpMaster(email, code),
+      api.requestOtpResult(url, database, email, { scope: 'master' }),
+    verifyCode: (email, code) => api.verifyOtpMasterResult(email, code),
     open: async (master) => {
       handOverMasterPass({
         registrationId: readInt(master, 'registration_id'),
@@ -60,7 +60,7 @@ export function MasterLoginScreen() {
     sentText: (email) => `Si un compte maître existe, un code a été envoyé à ${email}.`,
     noRecordText: 'Code invalide, ou aucun compte maître pour cet email.',
   });
-  const { step, loading } = form;
+  const { step, isBusy } = form;
   useTabTitle(TAB_TITLES[step]);
   // On a zoomed page the margins give their room to the text.
   const isNarrow = useIsNarrow();
@@ -86,14 +86,14 @@ export function MasterLoginScreen() {
                 <MasterCard
                   key={index}
                   master={master}
-                  isDisabled={loading}
-                  onChoose={() => void form.choose(master)}
+                  isDisabled={isBusy}
+                  onChoose={() => form.dispatch({ type: 'chosen', record: master })}
                 />
               ))}
               <Button
                 mode="text"
-                disabled={loading}
-                onPress={form.reset}
+                disabled={isBusy}
+                onPress={() => form.dispatch({ type: 'reset' })}
                 contentStyle={TOUCH_TARGET.button}
               >
                 Recommencer

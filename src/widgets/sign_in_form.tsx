@@ -127,7 +127,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
         label={fieldLabel('Email')}
         accessibilityLabel="Email"
         value={form.email}
-        onChangeText={form.changeEmail}
+        onChangeText={(text) => form.dispatch({ type: 'emailChanged', text })}
         left={fieldIcon('email-outline')}
         placeholder={isEmailFocused ? 'prenom.nom@exemple.com' : undefined}
         onFocus={() => setIsEmailFocused(true)}
@@ -138,13 +138,16 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
-        onSubmitEditing={() => void form.sendCode()}
+        onSubmitEditing={() => form.dispatch({ type: 'sendPressed' })}
         aria-required
         {...invalidFieldProps(form.fieldErrors.email, emailErrorId)}
         autoFocus={form.isBackOnEmail}
       />
       <FieldErrorSlot id={emailErrorId} text={form.fieldErrors.email} />
-      <AdvancedToggle isOpen={form.isAdvancedOpen} onToggle={form.toggleAdvanced} />
+      <AdvancedToggle
+        isOpen={form.isAdvancedOpen}
+        onToggle={() => form.dispatch({ type: 'advancedToggled' })}
+      />
       {form.isAdvancedOpen ? (
         <>
           <TextInput
@@ -152,7 +155,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
             label={fieldLabel('URL du serveur')}
             accessibilityLabel="URL du serveur"
             value={form.url}
-            onChangeText={form.changeUrl}
+            onChangeText={(text) => form.dispatch({ type: 'urlChanged', text })}
             left={fieldIcon('link')}
             keyboardType="url"
             autoComplete="url"
@@ -168,7 +171,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
             label={fieldLabel('Base de données')}
             accessibilityLabel="Base de données"
             value={form.database}
-            onChangeText={form.changeDatabase}
+            onChangeText={(text) => form.dispatch({ type: 'databaseChanged', text })}
             left={fieldIcon('database')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -176,7 +179,11 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
           />
         </>
       ) : null}
-      <PrimaryButton label="Envoyer le code" isLoading={form.loading} onPress={form.sendCode} />
+      <PrimaryButton
+        label="Envoyer le code"
+        isLoading={form.isBusy}
+        onPress={() => form.dispatch({ type: 'sendPressed' })}
+      />
     </>
   );
 }
@@ -193,13 +200,13 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         label={fieldLabel('Code à 6 chiffres')}
         accessibilityLabel="Code à 6 chiffres"
         value={form.code}
-        onChangeText={form.changeCode}
+        onChangeText={(text) => form.dispatch({ type: 'codeChanged', text })}
         left={fieldIcon('form-textbox-password')}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"
-        onSubmitEditing={() => void form.verify()}
+        onSubmitEditing={() => form.dispatch({ type: 'verifyPressed' })}
         // The step is new: the person goes on where the code is typed.
         autoFocus
         aria-required
@@ -207,16 +214,24 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         contentStyle={[OUTLINED_INPUT.contentStyle, styles.code]}
         style={styles.gapBelow}
       />
-      <PrimaryButton label="Vérifier" isLoading={form.loading} onPress={form.verify} />
+      <PrimaryButton
+        label="Vérifier"
+        isLoading={form.isBusy}
+        onPress={() => form.dispatch({ type: 'verifyPressed' })}
+      />
       <Button
-        disabled={form.loading}
-        onPress={() => void form.sendCode()}
+        disabled={form.isBusy}
+        onPress={() => form.dispatch({ type: 'sendPressed' })}
         style={styles.gapAbove}
         contentStyle={TOUCH_TARGET.button}
       >
         Renvoyer le code
       </Button>
-      <Button disabled={form.loading} onPress={form.reset} contentStyle={TOUCH_TARGET.button}>
+      <Button
+        disabled={form.isBusy}
+        onPress={() => form.dispatch({ type: 'reset' })}
+        contentStyle={TOUCH_TARGET.button}
+      >
         {"Modifier l'email"}
       </Button>
     </>
@@ -266,14 +281,14 @@ function PrimaryButton({
 }: {
   label: string;
   isLoading: boolean;
-  onPress: () => Promise<void>;
+  onPress: () => void;
 }) {
   const { colors } = useTheme();
   return (
     <Button
       mode="contained"
       disabled={isLoading}
-      onPress={() => void onPress()}
+      onPress={onPress}
       accessibilityLabel={label}
       contentStyle={[TOUCH_TARGET.button, styles.primaryContent]}
     >
