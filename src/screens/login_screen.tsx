@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button, Divider, Icon, useTheme } from 'react-native-paper';
+import { Button, Divider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,32 +13,11 @@ import { SessionNotStoredError } from '../services/api_service';
 import { TOUCH_TARGET } from '../theme/components';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
-import type { SignInStep } from '../hooks/use_code_sign_in';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
 import { useFirstStepTakeOver } from '../hooks/use_first_step_take_over';
-import { useIsNarrow } from '../hooks/use_is_narrow';
-import { useTabTitle } from '../hooks/use_tab_title';
 import { useFocusReturnsHere, usePageFocus } from '../focus/page_focus';
-import {
-  ChoiceCard,
-  CodeStep,
-  EmailStep,
-  SignInBanners,
-  StepSubtitle,
-} from '../widgets/sign_in_form';
-import { KeyboardClearScroll } from '../widgets/keyboard_clear_scroll';
-
-const SUBTITLES: Readonly<Record<SignInStep, string>> = {
-  email: 'Connexion par code envoyé à votre email',
-  code: 'Entrez le code reçu par email',
-  choice: 'Choisissez votre inscription',
-};
-
-const TAB_TITLES: Readonly<Record<SignInStep, string>> = {
-  email: 'Email – Espace Participant',
-  code: 'Code reçu par email – Espace Participant',
-  choice: "Choix de l'inscription – Espace Participant",
-};
+import type { ChoiceText } from '../widgets/sign_in_form';
+import { SignInSteps } from '../widgets/sign_in_steps';
 
 export function LoginScreen() {
   const focusReturnsHere = useFocusReturnsHere();
@@ -64,10 +43,6 @@ export function LoginScreen() {
     noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
   });
   useFirstStepTakeOver(form, () => navigation.navigate(MASTER_PAGES.login));
-  const { step, isBusy } = form;
-  useTabTitle(TAB_TITLES[step]);
-  // On a zoomed page the margins give their room to the text.
-  const isNarrow = useIsNarrow();
   const root = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
   usePageFocus(root, heading);
@@ -78,12 +53,12 @@ export function LoginScreen() {
       style={[styles.root, { backgroundColor: theme.colors.background }]}
       role="main"
     >
-      <KeyboardClearScroll contentContainerStyle={[styles.scroll, isNarrow && styles.narrowScroll]}>
-        <View style={styles.column}>
-          <View style={styles.centred}>
-            <Icon source="account-group" size={80} color={theme.colors.primary} />
-          </View>
-          {/* React Native's own text, which takes a ref, in the type scale's style. */}
+      <SignInSteps
+        form={form}
+        icon="account-group"
+        iconSize={80}
+        title={
+          // React Native's own text, which takes a ref, in the type scale's style.
           <PlainText
             ref={heading}
             accessibilityRole="header"
@@ -91,81 +66,46 @@ export function LoginScreen() {
           >
             Espace Participant
           </PlainText>
-          <StepSubtitle text={SUBTITLES[step]} takesFocus={step === 'choice'} />
-          <SignInBanners form={form} />
-          {step === 'email' && (
-            <>
-              <EmailStep form={form} />
-              <Divider style={styles.divider} />
-              <Button
-                icon="school"
-                disabled={isBusy}
-                onPress={focusReturnsHere(() => navigation.navigate(MASTER_PAGES.login))}
-                contentStyle={TOUCH_TARGET.button}
-              >
-                Je suis maître
-              </Button>
-            </>
-          )}
-          {step === 'code' && <CodeStep form={form} />}
-          {step === 'choice' && (
-            <>
-              {form.choices.map((registration, index) => (
-                <RegistrationCard
-                  key={index}
-                  registration={registration}
-                  isDisabled={isBusy}
-                  onChoose={() => form.dispatch({ type: 'chosen', record: registration })}
-                />
-              ))}
-              <Button
-                disabled={isBusy}
-                onPress={() => form.dispatch({ type: 'reset' })}
-                style={styles.gapAbove}
-                contentStyle={TOUCH_TARGET.button}
-              >
-                Recommencer
-              </Button>
-            </>
-          )}
-        </View>
-      </KeyboardClearScroll>
+        }
+        space="Espace Participant"
+        choice={{
+          question: 'Choisissez votre inscription',
+          tabTitle: "Choix de l'inscription",
+          textOf: registrationText,
+        }}
+        emailEnd={
+          <>
+            <Divider style={styles.divider} />
+            <Button
+              icon="school"
+              disabled={form.isBusy}
+              onPress={focusReturnsHere(() => navigation.navigate(MASTER_PAGES.login))}
+              contentStyle={TOUCH_TARGET.button}
+            >
+              Je suis maître
+            </Button>
+          </>
+        }
+      />
     </SafeAreaView>
   );
 }
 
 /** A registration as a card to choose: whose it is, the event, the team if any. */
-function RegistrationCard({
-  registration,
-  isDisabled,
-  onChoose,
-}: {
-  registration: JsonRecord;
-  isDisabled: boolean;
-  onChoose: () => void;
-}) {
+function registrationText(registration: JsonRecord): ChoiceText {
   const isTeam = readText(registration, 'participation_mode') === 'team';
   const teamName = registration.team_name;
   const lines = [readText(registration, 'event_name')];
   if (typeof teamName === 'string' && teamName !== '') lines.push(`Équipe : ${teamName}`);
-  return (
-    <ChoiceCard
-      title={readText(registration, 'name')}
-      lines={lines}
-      icon={isTeam ? 'account-group' : 'account'}
-      isDisabled={isDisabled}
-      onChoose={onChoose}
-    />
-  );
+  return {
+    title: readText(registration, 'name'),
+    lines,
+    icon: isTeam ? 'account-group' : 'account',
+  };
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  narrowScroll: { padding: 12 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  centred: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  gapAbove: { marginTop: 8 },
   divider: { marginVertical: 16 },
 });

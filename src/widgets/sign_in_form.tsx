@@ -46,14 +46,15 @@ export function StepSubtitle({ text, takesFocus }: { text: string; takesFocus: b
   );
 }
 
-type ChoiceCardProps = {
+/** What a card of the choice step says of its record. */
+export type ChoiceText = {
   title: string;
   /** Each on a line of its own under the title. */
   lines: string[];
   icon: string;
-  isDisabled: boolean;
-  onChoose: () => void;
 };
+
+type ChoiceCardProps = ChoiceText & { isDisabled: boolean; onChoose: () => void };
 
 /** One of the records a code opens, to be chosen by a tap. */
 export function ChoiceCard({ title, lines, icon, isDisabled, onChoose }: ChoiceCardProps) {
