@@ -189,11 +189,11 @@ describe('signInReducer', () => {
       name: "the page's first step brings its text, its settings and its send",
       from: INITIAL_SIGN_IN,
       action: { type: 'takenOver', email: 'awa@', isAdvancedOpen: true, isSendPending: true },
-      want: { email: 'awa@', isAdvancedOpen: true, isTakenOver: true, isSendPending: true },
+      want: { email: 'awa@', isAdvancedOpen: true, isSendPending: true },
     },
     {
       name: 'the pending send goes out once',
-      from: { ...onEmail, isTakenOver: true, isSendPending: true },
+      from: { ...onEmail, isSendPending: true },
       action: { type: 'sendPressed' },
       want: {
         isSendPending: false,

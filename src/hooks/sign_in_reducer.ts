@@ -36,8 +36,6 @@ export type SignInState = {
   isBackOnEmail: boolean;
   /** Whether the server fields hold the stored server yet, not the built-in one. */
   isConnectionRead: boolean;
-  /** Whether the page's first step is in the form: its text, and its settings open or closed. */
-  isTakenOver: boolean;
   /** A send pressed on the page's first step, to go out once the stored server is in. */
   isSendPending: boolean;
 };
@@ -85,7 +83,6 @@ export const INITIAL_SIGN_IN: SignInState = {
   request: null,
   isBackOnEmail: false,
   isConnectionRead: false,
-  isTakenOver: false,
   isSendPending: false,
 };
 
@@ -204,7 +201,6 @@ export function signInReducer(state: SignInState, action: SignInAction): SignInS
         email: action.email,
         isAdvancedOpen: action.isAdvancedOpen,
         fieldErrors: NO_FIELD_ERRORS,
-        isTakenOver: true,
         isSendPending: action.isSendPending,
       };
     case 'sendPressed':

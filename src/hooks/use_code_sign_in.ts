@@ -24,10 +24,16 @@ export type SignInFlow = {
 
 const NO_CONNECTION: ConnectionInfo = { url: '', database: '' };
 
-/** The state of a sign-in by e-mailed code, and the presses that move it on. */
-export function useCodeSignIn(flow: SignInFlow) {
+/**
+ * The state of a sign-in by e-mailed code, and the presses that move it on;
+ * `start`, when given, is the first of those, taken before the first render.
+ */
+export function useCodeSignIn(flow: SignInFlow, start: SignInAction | null = null) {
   const api = useApi();
-  const [state, dispatch] = useReducer(signInReducer, INITIAL_SIGN_IN);
+  // `start` moves the first state on, before the first render draws it.
+  const [state, dispatch] = useReducer(signInReducer, start, (first) =>
+    first === null ? INITIAL_SIGN_IN : signInReducer(INITIAL_SIGN_IN, first),
+  );
   // The code field is described by the error banner when the code is at fault.
   const errorId = useId();
 

@@ -3,47 +3,62 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useSessionAccess } from '../services/api_context';
 import type { FirstStepPress } from '../web_shell_marks';
 import type { CodeSignIn } from './use_code_sign_in';
+import type { FirstStepCopy } from './first_step_copy';
 import { readFirstStep } from './first_step_copy';
+import type { SignInAction } from './sign_in_reducer';
 
 /** Whether `press` came after `other` among the presses, or `other` never came. */
 function isLaterThan(presses: FirstStepPress[], press: FirstStepPress, other: FirstStepPress) {
   return presses.lastIndexOf(press) > presses.lastIndexOf(other);
 }
 
-/**
- * Takes over what the person did on the page's static first step: the typed
- * e-mail, the focus and the caret, the settings opened or closed, and a
- * press of "Je suis maître" or of "Envoyer le code". The latter of those two
- * wins. The code is asked for once the session restore and the stored server
- * are in, so it goes to the server the device was left with.
- */
-export function useFirstStepTakeOver(form: CodeSignIn, openMaster: () => void): void {
-  const access = useSessionAccess();
+/** The page's static first step as the person left it, read on the sign-in's first render. */
+export function useFirstStep(): FirstStepCopy | null {
   const [copy] = useState(readFirstStep);
-  const { dispatch, isTakenOver, isSendPending, isConnectionRead } = form;
+  return copy;
+}
 
-  // The text goes into the form's state in the task of the app's first
-  // commit; the commit it causes comes before any paint.
+/**
+ * What the form starts from: the copy's typed e-mail, its settings opened or
+ * closed, and a pending "Envoyer le code". The app's first commit then already
+ * draws the typed text; a second render before the hand-over would cost a
+ * slow phone a tenth of a second.
+ */
+export function takenOverAction(copy: FirstStepCopy | null): SignInAction | null {
+  if (copy === null) return null;
+  const toggles = copy.presses.filter((press) => press === 'advanced').length;
+  return {
+    type: 'takenOver',
+    email: copy.email,
+    isAdvancedOpen: toggles % 2 === 1,
+    isSendPending: isLaterThan(copy.presses, 'send', 'master'),
+  };
+}
+
+/**
+ * Takes over what the person did on the page's static first step: the focus
+ * and the caret, and a press of "Je suis maître" or of "Envoyer le code",
+ * the latter of the two winning. The code is asked for once the session
+ * restore and the stored server are in, so it goes to the server the device
+ * was left with.
+ */
+export function useFirstStepTakeOver(
+  copy: FirstStepCopy | null,
+  form: CodeSignIn,
+  openMaster: () => void,
+): void {
+  const access = useSessionAccess();
+  const { dispatch, isSendPending, isConnectionRead } = form;
+
+  // In the task of the app's first commit, which holds the typed text: the
+  // page never paints both fields, nor neither.
   useLayoutEffect(() => {
     if (copy === null) return;
-    const toggles = copy.presses.filter((press) => press === 'advanced').length;
-    dispatch({
-      type: 'takenOver',
-      email: copy.email,
-      isAdvancedOpen: toggles % 2 === 1,
-      isSendPending: isLaterThan(copy.presses, 'send', 'master'),
-    });
+    copy.handOver();
+    if (isLaterThan(copy.presses, 'master', 'send')) openMaster();
     // Only the first commit's copy counts: it is gone once handed over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useLayoutEffect(() => {
-    if (copy === null || !isTakenOver) return;
-    copy.handOver();
-    if (isLaterThan(copy.presses, 'master', 'send')) openMaster();
-    // Runs once, when the typed text is in the field.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isTakenOver]);
 
   useEffect(() => {
     if (!isSendPending || access === 'restoring' || !isConnectionRead) return;

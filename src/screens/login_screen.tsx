@@ -14,7 +14,11 @@ import { TOUCH_TARGET } from '../theme/components';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { useCodeSignIn } from '../hooks/use_code_sign_in';
-import { useFirstStepTakeOver } from '../hooks/use_first_step_take_over';
+import {
+  takenOverAction,
+  useFirstStep,
+  useFirstStepTakeOver,
+} from '../hooks/use_first_step_take_over';
 import { useFocusReturnsHere, usePageFocus } from '../focus/page_focus';
 import type { ChoiceText } from '../widgets/sign_in_form';
 import { SignInSteps } from '../widgets/sign_in_steps';
@@ -24,25 +28,29 @@ export function LoginScreen() {
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
-  const form = useCodeSignIn({
-    requestCode: (url, database, email) => api.requestOtpResult(url, database, email),
-    verifyCode: (email, code) => api.verifyOtpResult(email, code),
-    // The gate leaves this screen once the session is signed in. It stays when
-    // the record could not be stored, or carried no token and so signed nobody in.
-    open: async (registration) => {
-      try {
-        await api.selectRegistration(registration);
-        if (api.isAuthenticated) return null;
-      } catch (e: unknown) {
-        // The device, not the registration, is at fault: say so.
-        if (e instanceof SessionNotStoredError) return e.message;
-      }
-      return 'Inscription invalide, réessayez.';
+  const firstStep = useFirstStep();
+  const form = useCodeSignIn(
+    {
+      requestCode: (url, database, email) => api.requestOtpResult(url, database, email),
+      verifyCode: (email, code) => api.verifyOtpResult(email, code),
+      // The gate leaves this screen once the session is signed in. It stays when
+      // the record could not be stored, or carried no token and so signed nobody in.
+      open: async (registration) => {
+        try {
+          await api.selectRegistration(registration);
+          if (api.isAuthenticated) return null;
+        } catch (e: unknown) {
+          // The device, not the registration, is at fault: say so.
+          if (e instanceof SessionNotStoredError) return e.message;
+        }
+        return 'Inscription invalide, réessayez.';
+      },
+      sentText: (email) => `Si un compte existe, un code a été envoyé à ${email}.`,
+      noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
     },
-    sentText: (email) => `Si un compte existe, un code a été envoyé à ${email}.`,
-    noRecordText: 'Code invalide ou expiré, ou aucune inscription pour cet email.',
-  });
-  useFirstStepTakeOver(form, () => navigation.navigate(MASTER_PAGES.login));
+    takenOverAction(firstStep),
+  );
+  useFirstStepTakeOver(firstStep, form, () => navigation.navigate(MASTER_PAGES.login));
   const root = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
   usePageFocus(root, heading);
