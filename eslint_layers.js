@@ -1,6 +1,20 @@
 // The source folders are layers: a file may import from its own layer and from
 // the layers listed beside it, never from one above. Tests are held to the
 // same rule as the code beside them.
+
+// Widgets stand on every layer but the screens, which stand on them too.
+const BELOW_WIDGETS = [
+  'json',
+  'utils',
+  'records',
+  'services',
+  'hooks',
+  'theme',
+  'navigation',
+  'config',
+  'focus',
+];
+
 const LAYERS = {
   json: [],
   config: [],
@@ -11,29 +25,8 @@ const LAYERS = {
   hooks: ['json', 'utils', 'records', 'services', 'config', 'focus'],
   theme: ['json'],
   navigation: ['json'],
-  widgets: [
-    'json',
-    'utils',
-    'records',
-    'services',
-    'hooks',
-    'theme',
-    'navigation',
-    'config',
-    'focus',
-  ],
-  screens: [
-    'json',
-    'utils',
-    'records',
-    'services',
-    'hooks',
-    'theme',
-    'navigation',
-    'config',
-    'widgets',
-    'focus',
-  ],
+  widgets: BELOW_WIDGETS,
+  screens: [...BELOW_WIDGETS, 'widgets'],
 };
 
 const PATHS = {

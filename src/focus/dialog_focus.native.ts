@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { DialogParts } from './dialog_focus';
@@ -18,13 +18,9 @@ export function dialogLabel(title: string): string | undefined {
  * reader back on the control whose press opened it. Call it inside the
  * portal, with the state read outside it.
  */
-export function useDialogFocus(focus: FocusState, { heading, onDismiss }: DialogParts) {
+export function useDialogFocus(focus: FocusState, { heading, dismiss }: DialogParts) {
   // A phone has no focus to read: the opener is the control whose press opened the dialog.
   const [opener] = useState(() => focus.frontPage()?.pressed.current ?? null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  }, [onDismiss]);
 
   useEffect(() => {
     const show = focus.hideBackground();
@@ -41,5 +37,5 @@ export function useDialogFocus(focus: FocusState, { heading, onDismiss }: Dialog
       // page behind is in its reach again, at the next frame.
       requestAnimationFrame(() => returnFocusTo(focus, opener));
     };
-  }, [focus, heading, opener]);
+  }, [dismiss, focus, heading, opener]);
 }

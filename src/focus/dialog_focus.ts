@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
 import type { FocusState } from './focus_state';
@@ -9,7 +9,8 @@ import { asElement, focusedElement, moveFocus } from './move_focus';
 export type DialogParts = {
   surface: RefObject<HostInstance | null>;
   heading: RefObject<HostInstance | null>;
-  onDismiss: () => void;
+  /** Escape, the back action: the latest of the dialog's handlers. */
+  dismiss: RefObject<() => void>;
 };
 
 /** The dialog is labelled by its title's id: a label of its own would say the same twice. */
@@ -24,13 +25,9 @@ export function dialogLabel(_title: string): string | undefined {
  * it; and on closing the focus back to the control that opened it. Call it
  * inside the portal, with the state read outside it.
  */
-export function useDialogFocus(focus: FocusState, { surface, heading, onDismiss }: DialogParts) {
+export function useDialogFocus(focus: FocusState, { surface, heading, dismiss }: DialogParts) {
   // Taken while drawing, before a field of the dialog can take the focus.
   const [opener] = useState(focusedElement);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  }, [onDismiss]);
 
   useEffect(() => {
     const show = focus.hideBackground();
@@ -56,7 +53,7 @@ export function useDialogFocus(focus: FocusState, { surface, heading, onDismiss 
       show();
       if (opener !== null) giveFocusBack(focus, opener);
     };
-  }, [focus, heading, opener, surface]);
+  }, [dismiss, focus, heading, opener, surface]);
 }
 
 const TAB_STOP_SELECTOR = 'a[href], button, input, select, textarea, [tabindex]';

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { GestureResponderEvent, HostInstance } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { isDrawn, useFocusState } from './focus_state';
+import { useFrontPage } from './front_page';
 import { moveFocus } from './move_focus';
 
 type PressHandler = () => void;
@@ -43,23 +43,10 @@ export function usePageFocus(
   _root: RefObject<HostInstance | null>,
   title: RefObject<HostInstance | null>,
 ): void {
-  const focus = useFocusState();
-  const pressed = useRef<HostInstance | null>(null);
-  const hasArrived = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      const leaveFront = focus.putInFront({ title, pressed });
-      const isReturn = hasArrived.current;
-      hasArrived.current = true;
-      // The page is drawn, and the one it covers hidden, by the next frame.
-      const frame = requestAnimationFrame(() => {
-        moveFocus(isReturn && isDrawn(pressed.current) ? pressed.current : title.current);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        leaveFront();
-      };
-    }, [focus, title]),
+  const arrive = useCallback(
+    (isReturn: boolean, pressed: HostInstance | null) =>
+      moveFocus(isReturn && isDrawn(pressed) ? pressed : title.current),
+    [title],
   );
+  useFrontPage(title, arrive);
 }

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { HostInstance } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
-import { useFocusState } from './focus_state';
+import { useFrontPage } from './front_page';
 import { asElement, focusedElement, moveFocus } from './move_focus';
 
 type PressHandler = () => void;
@@ -31,11 +31,8 @@ export function usePageFocus(
   root: RefObject<HostInstance | null>,
   title: RefObject<HostInstance | null>,
 ): void {
-  const focus = useFocusState();
   const navigation = useNavigation();
   const lastFocused = useRef<HTMLElement | null>(null);
-  const pressed = useRef<HostInstance | null>(null);
-  const hasArrived = useRef(false);
 
   useEffect(() => {
     const element = asElement(root.current);
@@ -47,25 +44,15 @@ export function usePageFocus(
     return () => element.removeEventListener('focusin', remember);
   }, [root]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const leaveFront = focus.putInFront({ title, pressed });
-      const isReturn = hasArrived.current;
-      hasArrived.current = true;
-      // The page is drawn, and the one it covers hidden, by the next frame.
-      const frame = requestAnimationFrame(() => {
-        const back = lastFocused.current;
-        if (isReturn && back !== null && back.isConnected) back.focus();
-        else if (isReturn || navigation.canGoBack() || !holdsFocus(root)) {
-          moveFocus(title.current);
-        }
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        leaveFront();
-      };
-    }, [focus, navigation, root, title]),
+  const arrive = useCallback(
+    (isReturn: boolean) => {
+      const back = lastFocused.current;
+      if (isReturn && back !== null && back.isConnected) back.focus();
+      else if (isReturn || navigation.canGoBack() || !holdsFocus(root)) moveFocus(title.current);
+    },
+    [navigation, root, title],
   );
+  useFrontPage(title, arrive);
 }
 
 /** Whether the focus is on this page (not lost to the document's body). */

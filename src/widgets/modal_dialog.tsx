@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
@@ -51,7 +51,11 @@ function DialogLayer({
   const titleId = useId();
   const surface = useRef<HostInstance>(null);
   const heading = useRef<HostInstance>(null);
-  useDialogFocus(focus, { surface, heading, onDismiss });
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+  useDialogFocus(focus, { surface, heading, dismiss });
 
   return (
     <View style={StyleSheet.absoluteFill}>
