@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { KEYBOARD_BEHAVIOR } from './keyboard_behavior';
 
 type Props = {
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -27,7 +29,7 @@ export function KeyboardClearScroll({ contentContainerStyle, children }: Props) 
     <View ref={holder} style={styles.fill} onLayout={measureTop}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        behavior={KEYBOARD_BEHAVIOR}
         keyboardVerticalOffset={top}
       >
         <ScrollView
