@@ -187,3 +187,18 @@ describe('coming back to a page puts the reader back on the control that led awa
     expect(await readerFocus(control)).toEqual({ name, isControl: true });
   });
 });
+
+test('a refresh that failed puts the reader on "Actualiser" again once the retry brings it back', async () => {
+  const api = await showApp(true);
+  jest.mocked(api.getTeamInfo).mockRejectedValueOnce(new Error('Serveur indisponible'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+  // The failure took the content's place, and the button with it.
+  const retry = await screen.findByRole('button', { name: 'Réessayer' });
+  expect(screen.queryByRole('button', { name: 'Actualiser' })).toBeNull();
+  const readerFocus = watchReaderFocus();
+
+  await fireEvent.press(retry);
+  const refresh = await screen.findByRole('button', { name: 'Actualiser' });
+  // Sent to the view that holds the bar's button.
+  expect((await readerFocus(refresh)).name).toBe('Actualiser');
+});
