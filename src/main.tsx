@@ -25,7 +25,7 @@ import { followOtherPages } from './services/other_pages';
 import { AppIcon } from './theme/app_icon';
 import { NAVIGATION_DARK, NAVIGATION_LIGHT } from './theme/navigation_theme';
 import { DARK_THEME, LIGHT_THEME } from './theme/theme';
-import { useFocusRing } from './theme/focus_ring';
+import { useFocusRing } from './focus/focus_ring';
 import { ThemeFade, useIsDark } from './theme/theme_fade';
 import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
