@@ -31,6 +31,7 @@ import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
 import { ScreenFrame } from './widgets/screen_frame';
 import { StartWait, useIsStartWaiting } from './start_wait';
+import { mayHoldSession } from './web_shell';
 import { FocusProvider } from './focus/focus_provider';
 
 const APP_TITLE = 'Diviru Vurivi';
@@ -238,8 +239,10 @@ function HomeGate() {
   const hasSessionPage = useNavigationState((state) =>
     state.routes.some((route) => needsSession(route.name)),
   );
-  // Fetched from the first screen on, so a restored session rarely waits for it.
-  const home = useLoadedScreen(HOME);
+  // Fetched from the first screen on, so a restored session rarely waits for it;
+  // on a device that holds none, once the sign-in is painted.
+  const [isFreshVisit] = useState(() => !mayHoldSession());
+  const home = useLoadedScreen(HOME, isFreshVisit);
   const isHomeShown = api.isAuthenticated && home.Screen !== null;
   const isStartWaiting = useIsStartWaiting(access, home.Screen !== null || home.hasFailed);
   // One element for every render of the gate: the home's code arriving, or the

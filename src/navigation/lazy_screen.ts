@@ -39,25 +39,34 @@ export type LoadedScreen = {
   retry: () => void;
 };
 
-/** The screen's component, fetched when not yet in; a failed fetch waits for `retry`. */
-export function useLoadedScreen(screen: LazyScreen): LoadedScreen {
+/**
+ * The screen's component, fetched when not yet in; a failed fetch waits for
+ * `retry`. `isAfterPaint` asks for it in a task of its own: React runs the
+ * first commit's effects before the browser paints, and setting up a chunk's
+ * fetches there holds back a slow phone's first frame.
+ */
+export function useLoadedScreen(screen: LazyScreen, isAfterPaint = false): LoadedScreen {
   const [Screen, setScreen] = useState<ComponentType | null>(screen.loaded);
   const [hasFailed, setFailed] = useState(false);
   useEffect(() => {
     if (Screen !== null || hasFailed) return;
     let isLive = true;
-    screen.load().then(
-      (component) => {
-        if (isLive) setScreen(() => component);
-      },
-      () => {
-        if (isLive) setFailed(true);
-      },
-    );
+    const load = () =>
+      screen.load().then(
+        (component) => {
+          if (isLive) setScreen(() => component);
+        },
+        () => {
+          if (isLive) setFailed(true);
+        },
+      );
+    const later = isAfterPaint ? setTimeout(load, 0) : null;
+    if (later === null) void load();
     return () => {
       isLive = false;
+      if (later !== null) clearTimeout(later);
     };
-  }, [screen, Screen, hasFailed]);
+  }, [screen, Screen, hasFailed, isAfterPaint]);
   const retry = useCallback(() => setFailed(false), []);
   return { Screen, hasFailed, retry };
 }
