@@ -1,5 +1,5 @@
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
 import { ThemeFade, nextFade } from './theme_fade';
 import { THEME_CHANGE_MS } from './theme_change_ms';
@@ -31,9 +31,8 @@ describe('ThemeFade', () => {
       duration: THEME_CHANGE_MS,
       useNativeDriver: true,
     });
-    // Under jest the animation ends at the next frame; on a phone, after its duration.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(view.toJSON()).toBeNull();
+    // Under jest the animation ends within a few frames; on a phone, after its duration.
+    await waitFor(() => expect(view.toJSON()).toBeNull());
   });
 
   test('changes at once when the device asks for reduced motion', async () => {
