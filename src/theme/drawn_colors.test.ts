@@ -3,27 +3,11 @@ import type { MD3Theme } from 'react-native-paper';
 import { CAPTAIN_COLORS } from './accent_colors';
 import { resultColors } from './result_colors';
 import { DARK_THEME, LIGHT_THEME, statusColors } from './theme';
+import { channels, contrast } from '../../test_support/contrast';
 
 // The colours as the screens draw them, paired with what lies under them, so a
 // change of tone that makes a text or an icon unreadable fails here, in both
 // themes, whatever axe can or cannot measure on the page.
-
-function channels(hex: string): number[] {
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-}
-
-function luminance(hex: string): number {
-  const [r = 0, g = 0, b = 0] = channels(hex).map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /** `top` at `alpha` over the opaque `bottom`, as a tint is painted. */
 function tint(top: string, alpha: number, bottom: string): string {

@@ -2,6 +2,7 @@ import { Hct, TonalPalette, hexFromArgb } from '@material/material-color-utiliti
 
 import { SEED_ARGB, schemeColorsFromSeed, statusColorsFromSeed } from './seed_scheme';
 import { DARK_THEME, LIGHT_THEME, statusColors } from './theme';
+import { contrast } from '../../test_support/contrast';
 
 // The tonal-spot recipe worked out by hand from the seed: its hue with chroma
 // 36 for primary, 16 for secondary, hue + 60 with 24 for tertiary, 6 and 8 for
@@ -62,21 +63,6 @@ describe('themes from the seed', () => {
     ).toBeLessThan(5);
   });
 });
-
-// WCAG relative luminance and contrast ratio, written out here rather than taken
-// from the colour library so that the check stands on its own.
-function luminance(hex: string): number {
-  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
-  const [r = 0, g = 0, b = 0] = channels.map((c) =>
-    c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
-  );
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
 
 describe('the colour table the app reads', () => {
   test.each([
