@@ -3,6 +3,7 @@ import { ApiError } from '../records/api_error';
 import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
+import { SESSION_MARK_KEY } from '../web_shell_marks';
 
 const KEY_URL = 'api_url';
 const KEY_DATABASE = 'api_database';
@@ -11,7 +12,8 @@ const KEY_PARTICIPANT_NAME = 'api_participant_name';
 const KEY_TEAM_NAME = 'api_team_name';
 const KEY_EVENT_ID = 'api_event_id';
 const KEY_EVENT_NAME = 'api_event_name';
-const KEY_REGISTRATION_ID = 'api_registration_id';
+// The page reads this key before any store opens, to tell a returning visit.
+const KEY_REGISTRATION_ID = SESSION_MARK_KEY;
 const KEY_TEAM_ID = 'api_team_id';
 const KEY_PARTICIPATION_ID = 'api_participation_id';
 const KEY_ACCESS_TOKEN = 'api_access_token';
