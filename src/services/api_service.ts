@@ -71,26 +71,12 @@ function optionalInteger(record: JsonRecord, key: string): Integer | undefined {
   return isNumber(value) ? toInteger(value) : undefined;
 }
 
-// Defined key by key rather than spread: a spread, once compiled, sets a
-// "__proto__" key through the setter, which drops the key and swaps the copy's
-// prototype for the server's object.
-function copyRecord(record: JsonRecord): JsonRecord {
-  const copy: JsonRecord = {};
-  for (const [key, value] of Object.entries(record)) {
-    Object.defineProperty(copy, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return copy;
-}
-
+// The decoded answer is fresh and held by no one else, so it is taken as it is:
+// the decoder has already kept a "__proto__" key as a plain member.
 function asRecord(result: unknown): JsonRecord {
   if (result === null) return {};
   if (!isRecord(result)) throw new ApiError(UNEXPECTED_ANSWER);
-  return copyRecord(result);
+  return result;
 }
 
 /**
@@ -326,11 +312,8 @@ export class ApiService {
       if (!isCurrent()) return { records: [], message: '' };
       const list = answer[listKey];
       if (answer.status === 'success' && Array.isArray(list)) {
-        const records = list.map((element: unknown) => {
-          if (!isRecord(element)) throw new ApiError(UNEXPECTED_ANSWER);
-          return copyRecord(element);
-        });
-        return { records, message: '' };
+        if (!list.every(isRecord)) throw new ApiError(UNEXPECTED_ANSWER);
+        return { records: list, message: '' };
       }
       this.otpMessage = readText(answer, 'message');
       return { records: [], message: this.otpMessage };
