@@ -6,7 +6,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import type { DialogSend } from '../hooks/use_dialog_send';
 import { useDialogSend } from '../hooks/use_dialog_send';
 import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
-import { FieldError, invalidFieldProps } from '../widgets/field_error';
+import { FieldError, focusForError, invalidFieldProps } from '../widgets/field_error';
 import { fieldLabel } from '../widgets/field_label';
 import { ModalDialog } from '../widgets/modal_dialog';
 import type { Gender } from './gender_choice';
@@ -59,11 +59,7 @@ export function AddMemberDialog({
       send(draft);
       return;
     }
-    // A field that already has the focus is not read again: its error must be told.
-    setFocusedByError(
-      missing.current?.isFocused() === true ? null : missing === nameField ? 'name' : 'phone',
-    );
-    missing.current?.focus();
+    setFocusedByError(focusForError(missing) ? (missing === nameField ? 'name' : 'phone') : null);
   };
   return (
     <ModalDialog

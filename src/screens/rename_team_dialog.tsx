@@ -5,7 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import type { DialogSend } from '../hooks/use_dialog_send';
 import { useDialogSend } from '../hooks/use_dialog_send';
 import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
-import { FieldError, invalidFieldProps } from '../widgets/field_error';
+import { FieldError, focusForError, invalidFieldProps } from '../widgets/field_error';
 import { fieldLabel } from '../widgets/field_label';
 import { ModalDialog } from '../widgets/modal_dialog';
 
@@ -41,9 +41,7 @@ export function RenameTeamDialog({
       return;
     }
     setError('Nom requis');
-    // A field that already has the focus is not read again: its error must be told.
-    setIsErrorToldByFocus(field.current?.isFocused() !== true);
-    field.current?.focus();
+    setIsErrorToldByFocus(focusForError(field));
   };
   return (
     <ModalDialog

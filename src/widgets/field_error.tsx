@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+import type { TextInputInstance } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { IS_DESCRIPTION_READ_ON_FOCUS } from '../focus/announce';
@@ -48,4 +50,15 @@ export function invalidFieldProps(text: string, errorId?: string) {
     'aria-invalid': isInvalid,
     'aria-describedby': isInvalid ? errorId : undefined,
   };
+}
+
+/**
+ * Moves the focus to a field whose error has just appeared, and gives whether
+ * that move tells the error (for `isToldByFocus`): a field that already had
+ * the focus is not read again, so its error must be told otherwise.
+ */
+export function focusForError(field: RefObject<TextInputInstance | null>): boolean {
+  const isNewFocus = field.current?.isFocused() !== true;
+  field.current?.focus();
+  return isNewFocus;
 }
