@@ -241,10 +241,14 @@ function HomeGate() {
   );
   // Fetched from the first screen on, so a restored session rarely waits for it;
   // on a device that holds none, once the sign-in is painted.
-  const [isFreshVisit] = useState(() => !mayHoldSession());
-  const home = useLoadedScreen(HOME, isFreshVisit);
+  const [mayReturn] = useState(mayHoldSession);
+  const home = useLoadedScreen(HOME, !mayReturn);
   const isHomeShown = api.isAuthenticated && home.Screen !== null;
-  const isStartWaiting = useIsStartWaiting(access, home.Screen !== null || home.hasFailed);
+  const isStartWaiting = useIsStartWaiting(
+    access,
+    mayReturn,
+    home.Screen !== null || home.hasFailed,
+  );
   // One element for every render of the gate: the home's code arriving, or the
   // service's news, need not draw the sign-in again while a code is on its way.
   const signIn = useMemo(() => <LoginScreen />, []);

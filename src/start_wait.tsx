@@ -4,20 +4,23 @@ import { useTheme } from 'react-native-paper';
 
 import type { SessionAccess } from './services/api_context';
 import { LOADING_LABEL } from './widgets/loading_view';
-import { hideWebSplash, mayHoldSession } from './web_shell';
+import { hideWebSplash } from './web_shell';
 
 // A restore that takes longer is stuck on a store: the person may sign in anew.
 export const RESTORE_WAIT_MS = 3000;
 
 /**
  * Whether the first screen is still to be decided: a session may come back
- * and has not yet, or it came back and the home's code is still on its way.
- * A returning participant would otherwise see the sign-in flash and type into
- * a screen about to vanish. Once the start is over it stays over; the page's
- * splash goes with it.
+ * (`mayReturn`, read once at the start) and has not yet, or it came back and
+ * the home's code is still on its way. A returning participant would otherwise
+ * see the sign-in flash and type into a screen about to vanish. Once the start
+ * is over it stays over; the page's splash goes with it.
  */
-export function useIsStartWaiting(access: SessionAccess, isHomeReady: boolean): boolean {
-  const [mayReturn] = useState(mayHoldSession);
+export function useIsStartWaiting(
+  access: SessionAccess,
+  mayReturn: boolean,
+  isHomeReady: boolean,
+): boolean {
   const [isOverdue, setIsOverdue] = useState(false);
   const [isOver, setIsOver] = useState(false);
   const isRestoring = access === 'restoring' && mayReturn && !isOverdue;
