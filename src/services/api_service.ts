@@ -18,7 +18,6 @@ import type { SessionFields } from './session_storage';
 import { SessionStorage, signedOutFields, StaleSessionError } from './session_storage';
 
 export { SESSION_KEYS, SessionNotStoredError } from './session_storage';
-export type { KeptKind } from './kept_records';
 
 export type ApiServiceOptions = {
   keyValueStore?: KeyValueStore;

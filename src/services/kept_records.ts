@@ -6,7 +6,7 @@ import type { ProtectedStore } from './protected_store';
 /** The screens whose last answer is kept on the device for the session. */
 export type KeptKind = 'home' | 'team_info' | 'upcoming_events' | 'competitions' | 'history';
 
-export const KEPT_KINDS: readonly KeptKind[] = [
+const KEPT_KINDS: readonly KeptKind[] = [
   'home',
   'team_info',
   'upcoming_events',

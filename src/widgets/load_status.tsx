@@ -6,7 +6,7 @@ import { announceOnPhone } from '../focus/announce';
 import { TOUCH_TARGET } from '../theme/components';
 import { useReduceMotion } from '../theme/use_reduce_motion';
 
-export const UPDATING_LABEL = 'Mise à jour…';
+const UPDATING_LABEL = 'Mise à jour…';
 const UPDATED_TEXT = 'Mise à jour terminée';
 
 function twoDigits(value: number): string {
