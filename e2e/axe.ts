@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import type { Rgb } from './pixels';
+import { contrast } from './pixels';
 
 // Every WCAG 2.2 A/AA rule axe has, and its best practices: a finding of any
 // impact is a fault.
@@ -23,10 +25,11 @@ type MeasuredContrast = { target: string; text: string; ratio: number; needed: n
  * axe gives up on contrast ("incomplete") wherever it cannot tell the background,
  * which on this app is most card surfaces. Each such text is measured here from
  * its computed colour over the nearest opaque background among its ancestors,
- * blending the translucent layers between, as the browser paints them.
+ * blending the translucent layers between, as the browser paints them. The page
+ * gives the colours; the ratio is worked out here, as for the journeys' pixels.
  */
 async function measureContrasts(page: Page, targets: string[]): Promise<MeasuredContrast[]> {
-  return page.evaluate((selectors) => {
+  const drawn = await page.evaluate((selectors) => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
       const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
@@ -38,17 +41,7 @@ async function measureContrasts(page: Page, targets: string[]): Promise<Measured
       const a = top[3];
       return [0, 1, 2].map((i) => (top[i] ?? 0) * a + (bottom[i] ?? 0) * (1 - a)).concat(1) as Rgba;
     };
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (c: number) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const ratio = (a: Rgba, b: Rgba) => {
-      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
-    };
+    const opaque = ([r, g, b]: Rgba): Rgb => [r, g, b];
     const results = [];
     for (const selector of selectors) {
       const element = document.querySelector(selector);
@@ -72,12 +65,17 @@ async function measureContrasts(page: Page, targets: string[]): Promise<Measured
       results.push({
         target: selector,
         text: (element.textContent ?? '').trim().slice(0, 40),
-        ratio: Math.round(ratio(foreground, background) * 100) / 100,
+        foreground: opaque(foreground),
+        background: opaque(background),
         needed: isLarge ? 3 : 4.5,
       });
     }
     return results;
   }, targets);
+  return drawn.map(({ foreground, background, ...rest }) => ({
+    ...rest,
+    ratio: Math.round(contrast(foreground, background) * 100) / 100,
+  }));
 }
 
 /**
