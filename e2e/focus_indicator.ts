@@ -15,7 +15,7 @@ type Box = { x: number; y: number; width: number; height: number };
 type Side = 'top' | 'right' | 'bottom' | 'left';
 
 /** What the focus changed round one control, measured from two screenshots of the same place. */
-export type FocusMeasure = {
+type FocusMeasure = {
   /** Pixels whose colour changed by at least 3:1. */
   changedArea: number;
   /** That of a 2 px line along the control's edge: the least an indicator may cover. */
@@ -31,7 +31,7 @@ export type FocusMeasure = {
  * run of its colour from it is its thickness, and the pixel just before it is
  * what lies next to it.
  */
-export function measureFocus(before: Picture, after: Picture, control: Box): FocusMeasure {
+function measureFocus(before: Picture, after: Picture, control: Box): FocusMeasure {
   const isChanged = ([x, y]: Point) => contrast(before.at(x, y), after.at(x, y)) >= MIN_RATIO;
   let changedArea = 0;
   for (let y = 0; y < after.height; y += 1) {
@@ -85,7 +85,7 @@ export function measureFocus(before: Picture, after: Picture, control: Box): Foc
 }
 
 /** The faults of one measure, as text; none when the indicator is whole, thick and contrasted. */
-export function focusFaults(measure: FocusMeasure): string[] {
+function focusFaults(measure: FocusMeasure): string[] {
   const faults: string[] = [];
   if (measure.changedArea < measure.neededArea) {
     faults.push(`changes ${measure.changedArea} px², needs ${measure.neededArea}`);
