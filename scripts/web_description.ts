@@ -1,6 +1,6 @@
 // What search engines and link previews show for the page: without it they
 // quote whatever text comes first, here the splash's app name alone.
-export const DESCRIPTION =
+const DESCRIPTION =
   'Diviru Vurivi : votre espace de participant ou de maître pour les compétitions et les camps. ' +
   'Paiements, équipe, événements à venir, concours et historique.';
 

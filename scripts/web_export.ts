@@ -17,8 +17,6 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const APP_NAME = 'Diviru Vurivi';
 
-export type { WebSettings } from './web_settings';
-
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** Builds for tests and benches live in the ignored cache, never in the demo's dist/. */
 export const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'diviru-vurivi');

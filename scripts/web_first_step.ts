@@ -63,10 +63,10 @@ async function loadRenderer(workDir: string, settings: WebSettings): Promise<Ren
   return loaded;
 }
 
-export type FirstStepCopies = { css: string; copies: { name: string; html: string }[] };
+type FirstStepCopies = { css: string; copies: { name: string; html: string }[] };
 
 /** The first screen of the app in each look the page may have, drawn ahead of it. */
-export async function renderFirstStepCopies(
+async function renderFirstStepCopies(
   workDir: string,
   settings: WebSettings,
 ): Promise<FirstStepCopies> {
@@ -122,7 +122,7 @@ const FIRST_STEP_STYLE = `<style id="first-step-style">
 </style>`;
 
 /** The exported page with the first step drawn into it, once. */
-export function withFirstStep(html: string, { css, copies }: FirstStepCopies): string {
+function withFirstStep(html: string, { css, copies }: FirstStepCopies): string {
   if (html.includes(`id="${FIRST_STEP_ID}"`)) return html;
   const forms = copies
     .map(

@@ -7,7 +7,7 @@ import { LOADING_LABEL } from './widgets/loading_view';
 import { hideWebSplash } from './web_shell';
 
 // A restore that takes longer is stuck on a store: the person may sign in anew.
-export const RESTORE_WAIT_MS = 3000;
+const RESTORE_WAIT_MS = 3000;
 
 /**
  * Whether the first screen is still to be decided: a session may come back
