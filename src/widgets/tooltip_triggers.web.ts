@@ -10,38 +10,34 @@ import type { TooltipParts } from './tooltip_triggers';
  * which would leave the text beside nothing.
  */
 export function useHoverAndFocus({ anchor, bubble, isDrawn, show, hide }: TooltipParts): void {
-  const latest = useRef({ show, hide });
   // Shown for the keyboard's focus: the pointer leaving does not hide it then.
   const hasKeyboardFocus = useRef(false);
-  useEffect(() => {
-    latest.current = { show, hide };
-  }, [show, hide]);
 
   useEffect(() => {
     const button = asElement(anchor.current);
     if (button === null) return;
     // A touch has no hover to end: the long press shows it there instead.
     const onPointerEnter = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') latest.current.show();
+      if (event.pointerType === 'mouse') show();
     };
     const onPointerLeave = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || hasKeyboardFocus.current) return;
       const text = asElement(bubble.current);
       if (!(event.relatedTarget instanceof Node && text?.contains(event.relatedTarget))) {
-        latest.current.hide();
+        hide();
       }
     };
     // Only a focus the keyboard moved: a click already had the hover.
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Element && event.target.matches(':focus-visible')) {
         hasKeyboardFocus.current = true;
-        latest.current.show();
+        show();
       }
     };
     const onFocusOut = (event: FocusEvent) => {
       if (!(event.relatedTarget instanceof Node && button.contains(event.relatedTarget))) {
         hasKeyboardFocus.current = false;
-        latest.current.hide();
+        hide();
       }
     };
     button.addEventListener('pointerenter', onPointerEnter);
@@ -54,7 +50,7 @@ export function useHoverAndFocus({ anchor, bubble, isDrawn, show, hide }: Toolti
       button.removeEventListener('focusin', onFocusIn);
       button.removeEventListener('focusout', onFocusOut);
     };
-  }, [anchor, bubble]);
+  }, [anchor, bubble, show, hide]);
 
   useEffect(() => {
     if (!isDrawn) return;
@@ -63,12 +59,12 @@ export function useHoverAndFocus({ anchor, bubble, isDrawn, show, hide }: Toolti
     const onTextLeave = (event: PointerEvent) => {
       const isBackOnButton =
         event.relatedTarget instanceof Node && button?.contains(event.relatedTarget);
-      if (!isBackOnButton && !hasKeyboardFocus.current) latest.current.hide();
+      if (!isBackOnButton && !hasKeyboardFocus.current) hide();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current.hide();
+      if (event.key === 'Escape') hide();
     };
-    const onScroll = () => latest.current.hide();
+    const onScroll = () => hide();
     text?.addEventListener('pointerleave', onTextLeave);
     // Capture phase: the text fields of the page stop the keys they get, and a
     // scroll does not bubble.
@@ -79,5 +75,5 @@ export function useHoverAndFocus({ anchor, bubble, isDrawn, show, hide }: Toolti
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('scroll', onScroll, true);
     };
-  }, [anchor, bubble, isDrawn]);
+  }, [anchor, bubble, isDrawn, hide]);
 }
