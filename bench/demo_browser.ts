@@ -3,6 +3,7 @@ import type { Browser } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { closeServer, listenOnLoopback } from '../demo_server/loopback';
 import { createDemoServer } from '../demo_server/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
 import { CACHE_DIR, exportWeb, freePort } from '../scripts/web_export';
@@ -20,15 +21,14 @@ export async function withDemoBrowser<T>(
   const webRoot = path.join(CACHE_DIR, 'bench', `web-${name}-${process.pid}`);
   await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' }, true);
   const server = createDemoServer({ isDebugOtp: true, webRoot });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await listenOnLoopback(server, port);
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     return await measure(browser, baseUrl);
   } finally {
     await browser?.close();
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await closeServer(server);
     rmSync(webRoot, { recursive: true, force: true });
   }
 }

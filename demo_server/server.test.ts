@@ -2,7 +2,6 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { Server } from 'node:http';
 import { connect } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -12,6 +11,7 @@ import { DemoState } from './demo_state';
 import { toJsonText } from './json_text';
 import { OTP_LIFETIME_MS } from './otp_store';
 import { hostPolicy } from './host_policy';
+import { listenOnLoopback } from './loopback';
 import { MAX_BODY_BYTES, contentSecurityPolicy, createDemoServer } from './server';
 import type { DemoServerOptions } from './server';
 import type { Reach } from './host_policy';
@@ -29,8 +29,7 @@ async function startServer(options: Partial<DemoServerOptions> = {}): Promise<st
     ...options,
   });
   servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return listenOnLoopback(server);
 }
 
 afterEach(async () => {

@@ -1,5 +1,4 @@
-import type { AddressInfo } from 'node:net';
-
+import { closeServer, listenOnLoopback } from '../demo_server/loopback';
 import { createDemoServer } from '../demo_server/server';
 import { expect, test } from './fixtures';
 import { differingShare, holdAppScripts, shownCopy, tookOver } from './first_step';
@@ -43,8 +42,7 @@ test.describe("the page's first step, before the app's scripts", () => {
       webRoot: null,
       onCodeSent: (email) => sent.push(email),
     });
-    await new Promise<void>((resolve) => stored.listen(0, '127.0.0.1', resolve));
-    const storedUrl = `http://127.0.0.1:${(stored.address() as AddressInfo).port}`;
+    const storedUrl = await listenOnLoopback(stored);
     // The page's policy lets it call its own server only: this one is let through.
     const context = await browser.newContext({ bypassCSP: true, baseURL });
     try {
@@ -72,8 +70,7 @@ test.describe("the page's first step, before the app's scripts", () => {
       await expect(page.getByText('Mon Espace')).toBeVisible();
     } finally {
       await context.close();
-      stored.closeAllConnections();
-      await new Promise((resolve) => stored.close(resolve));
+      await closeServer(stored);
     }
   });
 

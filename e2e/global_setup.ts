@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { closeServer, listenOnLoopback } from '../demo_server/loopback';
 import { createDemoServer } from '../demo_server/server';
 import { SIGN_IN_LIMITS } from '../demo_server/sign_in_guard';
 import { CACHE_DIR, exportWeb, freePort } from '../scripts/web_export';
@@ -29,14 +30,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' }, true);
 
   const server = createDemoServer({ isDebugOtp: true, webRoot, signInLimits: JOURNEY_LIMITS });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  await listenOnLoopback(server, port);
   process.env.E2E_BASE_URL = baseUrl;
   return async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await closeServer(server);
     rmSync(runDir, { recursive: true, force: true });
   };
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { closeServer, listenOnLoopback } from '../demo_server/loopback';
 import { findStaticFile } from '../demo_server/static_files';
 import { writeServiceWorker } from '../scripts/web_worker';
 import { expect, test } from './fixtures';
@@ -26,10 +27,7 @@ async function serveFolder(root: string): Promise<{ server: Server; url: string 
       () => res.writeHead(500).end(),
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}` };
+  return { server, url: await listenOnLoopback(server) };
 }
 
 function precachedPages(page: Page): Promise<string[]> {
@@ -84,8 +82,7 @@ test('a new build takes over on the next load, with nothing of the old one kept'
     await expect(page.getByText('Espace Participant')).toBeVisible();
   } finally {
     await context.setOffline(false);
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await closeServer(server);
     await rm(root, { recursive: true, force: true });
   }
 });

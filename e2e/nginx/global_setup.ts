@@ -4,6 +4,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { closeServer, listenOnLoopback } from '../../demo_server/loopback';
 import { createDemoServer } from '../../demo_server/server';
 import { REPO_ROOT, exportWeb, freePort } from '../../scripts/web_export';
 import { JOURNEY_LIMITS } from '../global_setup';
@@ -48,13 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await exportWeb(webRoot, { serverUrl: origin, database: 'demo' }, true);
 
   const api = createDemoServer({ isDebugOtp: true, webRoot: null, signInLimits: JOURNEY_LIMITS });
-  const apiPort = await new Promise<number>((resolve, reject) => {
-    api.once('error', reject);
-    api.listen(0, '127.0.0.1', () => {
-      const address = api.address();
-      resolve(typeof address === 'object' && address !== null ? address.port : 0);
-    });
-  });
+  const eventServer = await listenOnLoopback(api);
 
   const site = readFileSync(path.join(REPO_ROOT, 'deploy', 'nginx.conf'), 'utf8');
   const config = path.join(prefix, 'nginx.conf');
@@ -65,7 +60,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       brotliModule: nginx.brotliModule,
       port,
       webRoot,
-      eventServer: `http://127.0.0.1:${apiPort}`,
+      eventServer,
     }),
   );
   const errorLog = path.join(prefix, 'error.log');
@@ -78,8 +73,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       server.kill('SIGTERM');
       await exited;
     }
-    api.closeAllConnections();
-    await new Promise((resolve) => api.close(resolve));
+    await closeServer(api);
     rmSync(runDir, { recursive: true, force: true });
   };
   try {
