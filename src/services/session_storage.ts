@@ -148,6 +148,13 @@ export class SessionStorage {
     return run;
   }
 
+  // Queued like every write, and not waited for. Their only failure is the
+  // kept answers' code not coming: what it would have done is left to the
+  // next erase or keep, and the rejection must not go unhandled.
+  private _inBackground(task: () => Promise<void>): void {
+    this._exclusive(task).catch(() => undefined);
+  }
+
   /**
    * Reads the key-value part of the session into `into`, field by field, and
    * tells whether any key was there. Rejects when a key cannot be read, or
@@ -196,7 +203,7 @@ export class SessionStorage {
       hasSessionKey = await this.readKeys(into, isCurrent);
     } catch (error: unknown) {
       if (error instanceof StaleSessionError) return false;
-      void this._exclusive(() => this._eraseKept());
+      this._inBackground(() => this._eraseKept());
       throw error;
     }
     if (!hasSessionKey) {
@@ -205,7 +212,7 @@ export class SessionStorage {
       // keychain entry outlives an uninstall while the key-value store does
       // not: a token found now belongs to an earlier installation. It goes, and
       // so do answers kept without their session, ahead of any sign-in's writes.
-      void this._exclusive(async () => {
+      this._inBackground(async () => {
         if (isCurrent()) await this._deleteTokenQuietly();
         await this._eraseKept();
       });
@@ -216,7 +223,7 @@ export class SessionStorage {
     if (!isCurrent()) return false;
     // Answers found without their session are erased; the sign-in screen
     // need not wait for that.
-    if (token === '') void this._exclusive(() => this._eraseKept());
+    if (token === '') this._inBackground(() => this._eraseKept());
     else {
       // Without its kept answers the session still comes up: the screens load afresh.
       await this._keptRecords()
@@ -351,7 +358,7 @@ export class SessionStorage {
 
   /** Keeps a screen's answer for the session it was asked under, unless that one is over. */
   keepAnswer(kind: KeptKind, text: string, session: Binding, isCurrent: () => boolean): void {
-    void this._exclusive(async () => {
+    this._inBackground(async () => {
       if (isCurrent()) await (await this._keptRecords()).keep(kind, text, bindingOf(session));
     });
   }
