@@ -71,7 +71,13 @@ function firstState<T>(source: RecordSource, read: (answer: JsonRecord) => T): L
  * reloaded. A reload that gets no answer keeps the content, with
  * `offlineSinceMs`; once the server has answered otherwise (a refusal, an
  * error, an answer `read` cannot take), its error replaces the content and
- * the kept record is dropped. `read` and `onLoaded` as for `useRecordLoad`.
+ * the kept record is dropped.
+ *
+ * `read` turns an accepted answer into the data; what it throws becomes the
+ * error, and until the first answer (or a kept one) the data is what it reads
+ * from `{}`. `onLoaded` runs with each new data, in the same render, for state
+ * that belongs to one answer. The source and both functions must be stable,
+ * or every render starts a load.
  */
 export function useKeptRecordLoad<T>(
   source: RecordSource,
@@ -83,7 +89,8 @@ export function useKeptRecordLoad<T>(
 
 /**
  * The same loader for data that must not outlive its screen: nothing is kept,
- * and every failed load shows its error in place of the content.
+ * and every failed load shows its error in place of the content. `fetchRecord`,
+ * `read` and `onLoaded` must be stable as for `useKeptRecordLoad`.
  */
 export function useRecordLoad<T>(
   fetchRecord: () => Promise<JsonRecord>,
