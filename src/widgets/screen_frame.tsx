@@ -15,7 +15,7 @@ type Props = {
   title: string;
   /** What a screen reader says for the title, where the title alone does not name the page. */
   spokenTitle?: string;
-  /** Offered on the web while there is something to refresh. */
+  /** Offered in the bar while there is something to refresh. */
   onRefresh?: () => void;
   /** The page's own actions, at the end of its bar. */
   actions?: ReactNode;
