@@ -5,7 +5,7 @@ import type { HostInstance } from 'react-native';
 import { moveFocus } from './move_focus';
 
 /** A page in front: its title, and on phones the control whose press last led away from it. */
-export type FrontPage = {
+type FrontPage = {
   title: RefObject<HostInstance | null>;
   pressed: RefObject<HostInstance | null>;
 };

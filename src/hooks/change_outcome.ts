@@ -2,7 +2,7 @@ import { refusalMessage } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { errorText } from '../utils/formatters';
 
-export type ChangeOutcome =
+type ChangeOutcome =
   { isAccepted: true; answer: JsonRecord } | { isAccepted: false; message: string };
 
 /**

@@ -10,7 +10,7 @@ import { useHoverAndFocus } from './tooltip_triggers';
 const LONG_PRESS_SHOWN_MS = 1500;
 
 /** What the control under a tooltip is handed to pass on to its own press handling. */
-export type TooltipTriggers = { onLongPress: () => void };
+type TooltipTriggers = { onLongPress: () => void };
 
 type Place = { top: number; right: number };
 
