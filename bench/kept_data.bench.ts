@@ -3,24 +3,15 @@ import type { Page } from '@playwright/test';
 
 import type { BenchFigure } from './bench_types';
 import { firstLine, withDemoBrowser } from './demo_browser';
-import { shownAtMs, signInSolo, throttle } from './phone_page';
+import { SOLO_TILES, shownAtMs, signInSolo, throttle } from './phone_page';
 
 export const title = 'Returning visits, server 2 s slow (150 ms, 1.6 Mbps, CPU 4×)';
 
 const SLOW_SERVER_MS = 2000;
 const TILE_GOAL_MS = 300;
-const TILES = [
-  { label: /Concours/, heading: 'Concours', content: 'Danse contemporaine — Solo' },
-  {
-    label: /Prochains/,
-    heading: 'Prochains Événements',
-    content: 'Rencontres Chorégraphiques de Saint-Louis 2027',
-  },
-  { label: /Historique/, heading: 'Historique', content: 'Festival des Arts de Dakar 2026' },
-];
 
 /** From the tap, as the page saw it, to the tile's content drawn. */
-async function visit(page: Page, tile: (typeof TILES)[number]): Promise<number> {
+async function visit(page: Page, tile: (typeof SOLO_TILES)[number]): Promise<number> {
   await page.evaluate(() => {
     const seen = window as unknown as { tapAtMs?: number };
     delete seen.tapAtMs;
@@ -50,13 +41,13 @@ export function run(): Promise<BenchFigure[]> {
     await page.goto(baseUrl);
     await signInSolo(page);
     // The first visits keep each screen's answer; the server is slow only after them.
-    for (const tile of TILES) await visit(page, tile);
+    for (const tile of SOLO_TILES) await visit(page, tile);
     await page.route('**/api/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, SLOW_SERVER_MS));
       await route.continue().catch(() => undefined);
     });
     const figures: BenchFigure[] = [];
-    for (const tile of TILES) {
+    for (const tile of SOLO_TILES) {
       const label = `tile ${tile.label.source}: tap → kept content`;
       try {
         figures.push({

@@ -3,6 +3,17 @@ import type { Page } from '@playwright/test';
 const STEP_LIMIT_MS = 60_000;
 const BENCH_EMAIL = 'awa.diop@example.com';
 
+/** The solo participant's home tiles: the API each one calls, and a text of its answer. */
+export const SOLO_TILES = [
+  { label: /Concours/, path: '/api/team/competitions', content: 'Danse contemporaine — Solo' },
+  {
+    label: /Prochains/,
+    path: '/api/team/upcoming_events',
+    content: 'Rencontres Chorégraphiques de Saint-Louis 2027',
+  },
+  { label: /Historique/, path: '/api/team/history', content: 'Festival des Arts de Dakar 2026' },
+];
+
 /** A cheap phone's processor: 4× slower. */
 export async function throttleCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -3,26 +3,17 @@ import type { Page } from '@playwright/test';
 
 import type { BenchFigure } from './bench_types';
 import { firstLine, withDemoBrowser } from './demo_browser';
-import { shownAtMs, signInSolo, throttle } from './phone_page';
+import { SOLO_TILES, shownAtMs, signInSolo, throttle } from './phone_page';
 
 export const title = 'Throttled timings (150 ms latency, 1.6 Mbps down, CPU 4× slower)';
 
 const SIGN_IN_GOAL_MS = 2500;
 const TILE_GOAL_MS = 500;
 const STEP_LIMIT_MS = 60_000;
-const TILES = [
-  { label: /Concours/, path: '/api/team/competitions', content: 'Danse contemporaine — Solo' },
-  {
-    label: /Prochains/,
-    path: '/api/team/upcoming_events',
-    content: 'Rencontres Chorégraphiques de Saint-Louis 2027',
-  },
-  { label: /Historique/, path: '/api/team/history', content: 'Festival des Arts de Dakar 2026' },
-];
 
 async function tileFigures(page: Page, baseUrl: string): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
-  for (const tile of TILES) {
+  for (const tile of SOLO_TILES) {
     const label = `tile ${tile.label.source} → content, after the server answered`;
     try {
       await page.goto(baseUrl);
@@ -85,7 +76,12 @@ export function run(): Promise<BenchFigure[]> {
       const note = `home screen not reached: ${firstLine(e)}`;
       return [
         ...figures,
-        ...TILES.map((t) => ({ label: `tile ${t.label.source}`, value: NaN, unit: 'ms', note })),
+        ...SOLO_TILES.map((t) => ({
+          label: `tile ${t.label.source}`,
+          value: NaN,
+          unit: 'ms',
+          note,
+        })),
       ];
     }
     return [...figures, ...(await tileFigures(page, baseUrl))];
