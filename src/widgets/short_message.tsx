@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -49,6 +49,12 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
   const hold = (key: keyof Holds, value: boolean) => () =>
     setHolds((current) => ({ ...current, [key]: value }));
   const isSuccess = message?.tone === 'success';
+  // Kept while the look stays: Paper merges a new theme object into the whole
+  // theme again, at every render of the screen that holds the bar.
+  const barTheme = useMemo(
+    () => ({ ...(isSuccess ? SUCCESS_TEXT : {}), ...(isReduced ? NO_MOTION : {}) }),
+    [isSuccess, isReduced],
+  );
   const shortMessage = (
     // The region is there before any message: a screen reader often says
     // nothing of a live region that appears together with its text, as the
@@ -61,7 +67,7 @@ export function useShortMessage(): { showMessage: ShowMessage; shortMessage: Rea
         // Timed here, where a hold can stop the clock.
         duration={Number.POSITIVE_INFINITY}
         style={isSuccess ? styles.success : undefined}
-        theme={{ ...(isSuccess ? SUCCESS_TEXT : {}), ...(isReduced ? NO_MOTION : {}) }}
+        theme={barTheme}
         accessibilityLiveRegion="none"
         // Paper lets pointers through the bar; this one must notice them.
         pointerEvents="auto"
