@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Point } from './pixels';
+import type { Box, Point } from './pixels';
 import { Picture, contrast } from './pixels';
 
 const MAX_TAB_STOPS = 80;
@@ -11,7 +11,6 @@ const MIN_THICKNESS_PX = 2;
 // Colours closer than this are taken as one (anti-aliasing, a blend over a line).
 const SAME_COLOUR_RATIO = 1.5;
 
-type Box = { x: number; y: number; width: number; height: number };
 type Side = 'top' | 'right' | 'bottom' | 'left';
 
 /** What the focus changed round one control, measured from two screenshots of the same place. */

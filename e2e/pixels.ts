@@ -3,7 +3,8 @@ import { PNG } from 'pngjs';
 
 export type Rgb = [number, number, number];
 export type Point = [number, number];
-type Box = { x: number; y: number; width: number; height: number };
+/** A place on the page, in CSS pixels, as a locator's bounding box gives it. */
+export type Box = { x: number; y: number; width: number; height: number };
 
 function luminance([r, g, b]: Rgb): number {
   const lin = (c: number) => {

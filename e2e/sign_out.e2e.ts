@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import type { Box } from './pixels';
 import { signInUpToVerify } from './sign_in';
 
-type Box = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
 
 const TILES = ['Concours', 'Prochains Événements', 'Historique'];
