@@ -177,6 +177,21 @@ describe('kept records', () => {
     expect(sealedText(stores)).toBe('');
   });
 
+  test('one dropped while its keep still waits stays dropped, here and at the next start', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    const source = service.recordSource('home');
+    const fetched = await source.fetch();
+    // The keep waits behind the writes queued before it; the server's refusal does not.
+    fetched.keep();
+    source.drop();
+    await settle();
+    expect(source.kept()).toBeNull();
+    expect(stores.keptStore.items.size).toBe(0);
+    expect((await start()).recordSource('home').kept()).toBeNull();
+  });
+
   test("another page's sign-out takes them from this page's memory too", async () => {
     const { start } = device();
     const page = await start();

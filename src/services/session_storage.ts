@@ -363,8 +363,12 @@ export class SessionStorage {
     });
   }
 
+  /** Forgets a screen's answer at once, and again behind every keep queued before. */
   dropAnswer(kind: KeptKind): void {
     this._kept?.drop(kind);
+    // A keep still waiting in the queue would bring the answer back, in memory
+    // and on the device: the drop waits its turn too.
+    this._inBackground(async () => (await this._keptRecords()).drop(kind));
   }
 
   /** Takes on another page's session: its answers are read from the device anew. */
