@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { deferred } from '../../test_support/deferred';
 import { ApiError } from '../records/api_error';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
@@ -21,16 +22,6 @@ function InNavigator({ children }: { children: ReactNode }) {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 // A name, unless the answer says it is unreadable.

@@ -5,6 +5,7 @@ import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
+import { deferred } from '../../test_support/deferred';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { measureViewsAs } from '../../test_support/measured_views';
 import { memoryStores } from '../../test_support/memory_stores';
@@ -37,15 +38,6 @@ async function showTeam(record: JsonRecord = TEAM) {
   const view = await renderWithProviders(<TeamInfoScreen />, { api: fake.api });
   await screen.findByText(/^Membres \(/);
   return { ...fake, view };
-}
-
-/** A promise the test settles by hand, to hold a call open. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 describe('payment card', () => {

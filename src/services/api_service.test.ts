@@ -1,5 +1,6 @@
 import { memoryStores } from '../../test_support/memory_stores';
 import { restoredService } from '../../test_support/restored_service';
+import { settle } from '../../test_support/settle';
 import type { KeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
 import type { FetchFunction } from './json_rpc';
@@ -44,11 +45,6 @@ function heldFetch() {
     await settle();
   };
   return { fetch, answer };
-}
-
-/** Lets the restore run to its end (or its failure) without a notification. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
 }
 
 function seed(stores: Stores, items: Record<string, string>) {

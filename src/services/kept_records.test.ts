@@ -1,5 +1,6 @@
 import { memoryStores } from '../../test_support/memory_stores';
 import { restoredService } from '../../test_support/restored_service';
+import { settle } from '../../test_support/settle';
 import { JsonReal } from '../json/json_value';
 import type { ApiServiceOptions } from './api_service';
 import { ApiService } from './api_service';
@@ -50,10 +51,6 @@ async function keepHome(service: ApiService): Promise<void> {
   const fetched = await service.recordSource('home').fetch();
   fetched.keep();
   await settle();
-}
-
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
 }
 
 function sealedText(stores: Stores): string {
