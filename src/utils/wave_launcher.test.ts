@@ -24,15 +24,14 @@ describe('launchWave', () => {
   test.each([
     { name: 'a payment page', os: 'ios', link: WAVE_LINK, opened: WAVE_LINK },
     { name: 'a payment page on the web', os: 'web', link: WAVE_LINK, opened: WAVE_LINK },
-    // The payment app's own link is for the phone to judge.
-    {
-      name: "the payment app's own link",
-      os: 'android',
-      link: 'wave://pay?id=7',
-      opened: 'wave://pay?id=7',
-    },
     // What is opened is what was checked, not the text as it came.
     { name: 'a link with a leading blank', os: 'ios', link: ` ${WAVE_LINK}`, opened: WAVE_LINK },
+    {
+      name: 'a link with the scheme in capitals',
+      os: 'android',
+      link: 'HTTPS://pay.example/1',
+      opened: 'https://pay.example/1',
+    },
     {
       name: 'a link without slashes',
       os: 'web',
@@ -76,8 +75,18 @@ describe('launchWave', () => {
     { name: 'a blob link', os: 'web', link: 'blob:https://pay.example/1', message: CANNOT_OPEN },
     { name: 'a vbscript link', os: 'web', link: 'vbscript:msgbox(1)', message: CANNOT_OPEN },
     { name: 'an about link', os: 'android', link: 'about:blank', message: CANNOT_OPEN },
-    // The browser would claim it can open anything.
-    { name: 'an app link on the web', os: 'web', link: 'wave://pay?id=7', message: CANNOT_OPEN },
+    // Only a secure page is opened, on every platform: the rest could dial,
+    // write, or hand the device to another app.
+    ...(['ios', 'android', 'web'] as const).flatMap((os) =>
+      [
+        'http://pay.wave.com/m/1',
+        'tel:+221770000000',
+        'sms:+221770000000?body=x',
+        'intent://pay#Intent;scheme=wave;end',
+        'wave://pay?id=7',
+        'mailto:caisse@example.com',
+      ].map((link) => ({ name: `${link.split(':')[0]} on ${os}`, os, link, message: CANNOT_OPEN })),
+    ),
   ] as const)('refuses $name and asks the platform nothing', async ({ os, link, message }) => {
     onPlatform(os);
     const showMessage = jest.fn();
@@ -94,7 +103,7 @@ describe('launchWave', () => {
   ])('says so when $name', async ({ setUp }) => {
     setUp();
     const showMessage = jest.fn();
-    await launchWave(showMessage, 'intent://pay#Intent;end');
+    await launchWave(showMessage, WAVE_LINK);
     expect(showMessage).toHaveBeenCalledWith(CANNOT_OPEN);
   });
 });

@@ -1,20 +1,17 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 type ShowMessage = (text: string) => void;
 
 const INVALID_LINK = 'Lien de paiement invalide.';
 const CANNOT_OPEN = "Impossible d'ouvrir le lien de paiement Wave.";
 
-// Schemes that run code or read what the device holds: a server-sent link must
-// never reach them, whatever the platform would answer.
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:']);
-
-// The browser opens any scheme in a new tab and claims it can, so the web only
-// gets links that lead to a page.
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+// The link comes from the server: only a secure web page may be opened. Any
+// other scheme (plain http, tel:, sms:, intent:, an app's own) could dial,
+// write, or hand the device to an app the participant never chose.
+const ALLOWED_SCHEME = 'https:';
 
 // Only used to tell a link without a scheme from one that does not parse.
-const PROBE_BASE = 'http://relative.invalid/';
+const PROBE_BASE = 'https://relative.invalid/';
 
 type ParsedLink = { kind: 'invalid' } | { kind: 'relative' } | { kind: 'absolute'; url: URL };
 
@@ -31,11 +28,6 @@ function parseLink(link: string): ParsedLink {
   }
 }
 
-function mayAskPlatform(url: URL): boolean {
-  if (REFUSED_SCHEMES.has(url.protocol)) return false;
-  return Platform.OS !== 'web' || WEB_SCHEMES.has(url.protocol);
-}
-
 /**
  * Opens a payment link in the Wave app or the browser. Never rejects: every
  * problem is told to the user through `showMessage`, taken before any wait so
@@ -49,7 +41,7 @@ export async function launchWave(showMessage: ShowMessage, link: string): Promis
     return;
   }
   // A link without a scheme names no app that could open it.
-  if (parsed.kind === 'relative' || !mayAskPlatform(parsed.url)) {
+  if (parsed.kind === 'relative' || parsed.url.protocol !== ALLOWED_SCHEME) {
     showMessage(CANNOT_OPEN);
     return;
   }
