@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { NGINX_MISSING, findNginx } from '../e2e/nginx/nginx_path';
-import { jestTotals, playwrightTotals, readReport } from './test_totals';
+import { instableTests, jestTotals, playwrightTotals, readReport } from './test_totals';
 
 function run(args: string[], env: NodeJS.ProcessEnv = process.env): number {
   const result = spawnSync('npx', args, { stdio: 'inherit', env });
@@ -20,6 +20,7 @@ function main(): void {
     const jestFile = path.join(reports, 'jest.json');
     const statuses = [run(['jest', '--json', `--outputFile=${jestFile}`])];
     const totals = [jestTotals(readReport(jestFile))];
+    const instable: string[] = [];
     const playwrightConfigs = ['e2e/playwright.config.ts'];
     // Only a check of the shipped web server's file: a machine without nginx still runs
     // everything else, and says what it left out just above the totals.
@@ -33,10 +34,13 @@ function main(): void {
           PLAYWRIGHT_JSON_OUTPUT_FILE: file,
         }),
       );
-      totals.push(playwrightTotals(readReport(file)));
+      const report = readReport(file);
+      totals.push(playwrightTotals(report));
+      instable.push(...instableTests(report));
     });
     const passed = totals.reduce((sum, part) => sum + part.passed, 0);
     const failed = totals.reduce((sum, part) => sum + part.failed, 0);
+    for (const name of instable) process.stdout.write(`instable : ${name}\n`);
     if (!hasNginx) process.stdout.write(`Parcours derrière nginx non lancés. ${NGINX_MISSING}\n`);
     process.stdout.write(`${passed} passed, ${failed} failed\n`);
     process.exitCode = statuses.every((status) => status === 0) && failed === 0 ? 0 : 1;

@@ -1,6 +1,7 @@
-// Totals of the jest and Playwright JSON reports, for the closing `N passed, N failed` line.
-// A report that is missing or unreadable counts as one failure: a runner that crashed
-// before writing it must not look like a green run.
+// Totals of the jest and Playwright JSON reports, for the closing `N passed, N failed` line,
+// and the journeys that passed only when tried again. A report that is missing or
+// unreadable counts as one failure: a runner that crashed before writing it must not look
+// like a green run.
 import { readFileSync } from 'node:fs';
 
 type Totals = { passed: number; failed: number };
@@ -45,4 +46,29 @@ export function playwrightTotals(report: Report | null): Totals {
     passed: count(stats, 'expected') + count(stats, 'flaky'),
     failed: count(stats, 'unexpected') + setupErrors,
   };
+}
+
+function records(value: unknown): Report[] {
+  return Array.isArray(value) ? value.filter(isReport) : [];
+}
+
+function title(record: Report): string {
+  return typeof record.title === 'string' ? record.title : '';
+}
+
+// A retry hides a flake from the totals; naming it keeps it in sight. Each journey is named
+// once, by its file, its groups and its title, however many of its repeats needed a retry.
+export function instableTests(report: Report | null): string[] {
+  const names = new Set<string>();
+  const walk = (suite: Report, path: string[]): void => {
+    const here = title(suite) === '' ? path : [...path, title(suite)];
+    for (const spec of records(suite.specs)) {
+      if (records(spec.tests).some((test) => test.status === 'flaky')) {
+        names.add([...here, title(spec)].join(' › '));
+      }
+    }
+    for (const child of records(suite.suites)) walk(child, here);
+  };
+  for (const suite of records(report?.suites)) walk(suite, []);
+  return [...names];
 }

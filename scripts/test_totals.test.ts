@@ -1,0 +1,45 @@
+import { instableTests, playwrightTotals } from './test_totals';
+
+// The shape of Playwright's JSON report, cut to what the reader looks at: a file's suite,
+// a group inside it, and each journey's outcome over its repeats.
+const spec = (title: string, statuses: string[]) => ({
+  title,
+  tests: statuses.map((status) => ({ status, results: [] })),
+});
+
+const REPORT = {
+  suites: [
+    {
+      title: 'team.e2e.ts',
+      specs: [spec('a team renames itself', ['expected', 'flaky', 'flaky'])],
+      suites: [
+        {
+          title: 'the add-member dialog',
+          specs: [spec('adds a member', ['flaky']), spec('closes on Échap', ['expected'])],
+          suites: [],
+        },
+      ],
+    },
+    { title: 'sign_in.e2e.ts', specs: [spec('a wrong code', ['unexpected'])], suites: [] },
+  ],
+  errors: [],
+  stats: { expected: 2, unexpected: 1, flaky: 3, skipped: 0 },
+};
+
+describe('journeys that passed only on their retry', () => {
+  it('names each once, by its file and groups, and none that passed or failed outright', () => {
+    expect(instableTests(REPORT)).toEqual([
+      'team.e2e.ts › a team renames itself',
+      'team.e2e.ts › the add-member dialog › adds a member',
+    ]);
+  });
+
+  it('still counts them as passed in the totals', () => {
+    expect(playwrightTotals(REPORT)).toEqual({ passed: 5, failed: 1 });
+  });
+
+  it('names none when the report is missing or not a report', () => {
+    expect(instableTests(null)).toEqual([]);
+    expect(instableTests({ suites: 'x' })).toEqual([]);
+  });
+});
