@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettierConfig = require('eslint-config-prettier');
-const { zones } = require('./eslint_layers');
+const { layersPlugin, zones } = require('./eslint_layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,7 +23,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    plugins: { layers: layersPlugin },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      'layers/in-a-layer': 'error',
+    },
   },
   {
     files: ['demo_server/**', 'e2e/**', 'scripts/**', 'test_support/**'],

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config';
+import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config/server_defaults';
 import { UsageError, parseBuildWebArgs } from './build_web_options';
 
 const CWD = '/home/ada/site';

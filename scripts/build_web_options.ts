@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config';
+import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config/server_defaults';
 import type { WebSettings } from './web_settings';
 
 export const USAGE =

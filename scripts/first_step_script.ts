@@ -4,7 +4,7 @@ import {
   FIRST_STEP_PRESSES_ATTRIBUTE,
   HAS_SESSION_CLASS,
   SESSION_MARK_KEY,
-} from '../src/web_shell_marks';
+} from '../src/page/web_shell_marks';
 
 export const FIRST_STEP_SCRIPT_FILE = 'first-step.js';
 

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { NGINX_MISSING, findNginx } from '../e2e/nginx/nginx_path';
+import { NGINX_MISSING, findNginx } from './nginx_path';
 import { instableTests, jestTotals, playwrightTotals, readReport } from './test_totals';
 
 function run(args: string[], env: NodeJS.ProcessEnv = process.env): number {

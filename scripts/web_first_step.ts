@@ -2,7 +2,11 @@ import { build } from 'esbuild';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { FIRST_STEP_COPY_CLASS, FIRST_STEP_ID, HAS_SESSION_CLASS } from '../src/web_shell_marks';
+import {
+  FIRST_STEP_COPY_CLASS,
+  FIRST_STEP_ID,
+  HAS_SESSION_CLASS,
+} from '../src/page/web_shell_marks';
 import type { FirstStepMarkup } from './first_step_entry';
 import { FIRST_STEP_SCRIPT_FILE, firstStepScript } from './first_step_script';
 import type { WebSettings } from './web_settings';

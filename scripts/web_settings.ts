@@ -1,4 +1,4 @@
-import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config';
+import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config/server_defaults';
 
 /** The server and database a web build's sign-in screens start with. */
 export type WebSettings = { serverUrl: string; database: string };

@@ -1,5 +1,5 @@
 import { DARK_COLORS, LIGHT_COLORS } from '../src/theme/scheme_colors';
-import { SPLASH_ID } from '../src/web_shell_marks';
+import { SPLASH_ID } from '../src/page/web_shell_marks';
 
 // Painted by the browser from the HTML alone, before any script arrives: on a
 // slow link the bundle takes seconds, and a blank page reads as a dead one.

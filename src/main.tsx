@@ -30,8 +30,8 @@ import { ThemeFade, useIsDark } from './theme/theme_fade';
 import { ErrorView } from './widgets/error_view';
 import { LoadingView } from './widgets/loading_view';
 import { ScreenFrame } from './widgets/screen_frame';
-import { StartWait, useIsStartWaiting } from './start_wait';
-import { mayHoldSession } from './web_shell';
+import { StartWait, useIsStartWaiting } from './screens/start_wait';
+import { mayHoldSession } from './page/web_shell';
 import { FocusProvider } from './focus/focus_provider';
 
 const APP_TITLE = 'Diviru Vurivi';

@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import { closeServer, listenOnLoopback } from '../../demo_server/loopback';
 import { createDemoServer } from '../../demo_server/server';
+import { NGINX_MISSING, findNginx } from '../../scripts/nginx_path';
 import { REPO_ROOT, exportWeb, freePort } from '../../scripts/web_export';
 import { JOURNEY_LIMITS } from '../global_setup';
 import { nginxTestConfig } from './nginx_config';
-import { NGINX_MISSING, findNginx } from './nginx_path';
 
 const START_TIMEOUT_MS = 10_000;
 

@@ -1,10 +1,10 @@
-import type { FirstStepPress } from '../web_shell_marks';
+import type { FirstStepPress } from '../page/web_shell_marks';
 import {
   FIRST_STEP_COPY_CLASS,
   FIRST_STEP_ID,
   FIRST_STEP_PRESSES,
   FIRST_STEP_PRESSES_ATTRIBUTE,
-} from '../web_shell_marks';
+} from '../page/web_shell_marks';
 
 /** What the person did on the page's static first step before the app ran. */
 export type FirstStepCopy = {

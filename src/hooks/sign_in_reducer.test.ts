@@ -1,4 +1,4 @@
-import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config/server_defaults';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInAction, SignInState } from './sign_in_reducer';
 import { INITIAL_SIGN_IN, signInReducer } from './sign_in_reducer';

@@ -1,4 +1,4 @@
-import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config/server_defaults';
 import type { JsonRecord } from '../json/json_value';
 import type { OtpRequestResult, OtpVerifyResult } from '../services/api_service';
 

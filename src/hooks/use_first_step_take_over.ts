@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { useSessionAccess } from '../services/api_context';
-import type { FirstStepPress } from '../web_shell_marks';
+import type { FirstStepPress } from '../page/web_shell_marks';
 import type { CodeSignIn } from './use_code_sign_in';
 import type { FirstStepCopy } from './first_step_copy';
 import { readFirstStep } from './first_step_copy';

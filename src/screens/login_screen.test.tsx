@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config/server_defaults';
 import { ApiService } from '../services/api_service';
 import type { OtpRequestResult, OtpVerifyResult } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';

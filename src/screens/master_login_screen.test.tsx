@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config';
+import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config/server_defaults';
 import { MASTER_PAGES } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import type { OtpRequestResult } from '../services/api_service';

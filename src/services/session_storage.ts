@@ -3,7 +3,7 @@ import { ApiError } from '../records/api_error';
 import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import type { ProtectedStore } from './protected_store';
-import { SESSION_MARK_KEY } from '../web_shell_marks';
+import { SESSION_MARK_KEY } from '../page/web_shell_marks';
 
 const KEY_URL = 'api_url';
 const KEY_DATABASE = 'api_database';

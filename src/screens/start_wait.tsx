@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { SessionAccess } from './services/api_context';
-import { LOADING_LABEL } from './widgets/loading_view';
-import { hideWebSplash } from './web_shell';
+import type { SessionAccess } from '../services/api_context';
+import { LOADING_LABEL } from '../widgets/loading_view';
+import { hideWebSplash } from '../page/web_shell';
 
 // A restore that takes longer is stuck on a store: the person may sign in anew.
 const RESTORE_WAIT_MS = 3000;
