@@ -628,3 +628,48 @@ describe('one request per intent', () => {
     expect(fake[call]).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('member search', () => {
+  // 300 members, of whom only the last two have the names and the number looked for.
+  const BIG_TEAM: JsonRecord = {
+    members: [
+      ...Array.from({ length: 298 }, (_, i) => ({ id: 100 + i, name: `Membre ${i + 1}` })),
+      { id: 1, name: 'Awa Sonko', phone: '+221 77 612 34 56' },
+      { id: 2, name: 'Ndèye Faye', phone: '+221 70 455 90 11' },
+    ],
+  };
+  const field = () => screen.getByRole('searchbox', { name: 'Rechercher un membre' });
+
+  test('filters 300 members by name or phone as typed, keeping the total', async () => {
+    await showTeam(BIG_TEAM);
+    await fireEvent.changeText(field(), 'ndeye');
+    expect(await screen.findByText('1 membre trouvé')).toBeTruthy();
+    expect(screen.getByText('Ndèye Faye')).toBeTruthy();
+    expect(screen.queryByText('Membre 1')).toBeNull();
+    expect(screen.getByText('Membres (300)')).toBeTruthy();
+
+    await fireEvent.changeText(field(), '776');
+    expect(await screen.findByText('Awa Sonko')).toBeTruthy();
+    expect(screen.queryByText('Ndèye Faye')).toBeNull();
+
+    await fireEvent.changeText(field(), 'zz');
+    expect(await screen.findByText('Aucun membre trouvé')).toBeTruthy();
+    expect(screen.queryByText('Awa Sonko')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ajouter un membre' })).toBeTruthy();
+  });
+
+  test('clearing the field brings every member back', async () => {
+    await showTeam(BIG_TEAM);
+    await fireEvent.changeText(field(), 'sonko');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Effacer la recherche' }));
+    expect(await screen.findByText('Membre 1')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText(/trouvé/)).toBeNull();
+  });
+
+  test('a team of 20 has no search field', async () => {
+    const members = Array.from({ length: 20 }, (_, i) => ({ id: i, name: `Membre ${i + 1}` }));
+    await showTeam({ members });
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});

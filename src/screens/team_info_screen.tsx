@@ -5,9 +5,11 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { changeOutcome } from '../hooks/change_outcome';
+import { useListSearch } from '../hooks/use_list_search';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { readRecord, readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
+import { foundText } from '../records/name_search';
 import { teamMembers } from '../records/team_amounts';
 import { useApi } from '../services/api_context';
 import { errorText } from '../utils/formatters';
@@ -16,6 +18,7 @@ import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { SEARCH_AFTER_ROWS, SearchField } from '../widgets/search_field';
 import { DataScreen } from '../widgets/data_screen';
 import { usePoliteAnnouncer } from '../focus/polite_announcer';
 import { useShortMessage } from '../widgets/short_message';
@@ -211,19 +214,23 @@ const TeamContent = memo(function TeamContent({
 }: ContentProps) {
   const focusReturnsHere = useFocusReturnsHere();
   const members = useMemo(() => teamMembers(record), [record]);
+  const search = useListSearch(members, memberSearchTexts);
+  const shown = search.foundPlaces;
   const listId = useId();
   const count = members.length;
+  const shownCount = shown.length;
   // The list draws only the rows near the screen, so the rows say their place
   // and the count themselves, and the list, drawn before them, owns them all
   // by id: the header sharing their scroll view stays out of the list.
   const memberIds = useMemo(
-    () => Array.from({ length: count }, (_, index) => `${listId}-${index}`),
-    [count, listId],
+    () => Array.from({ length: shownCount }, (_, index) => `${listId}-${index}`),
+    [shownCount, listId],
   );
   return (
     <RefreshableList
-      data={members}
-      keyExtractor={(_, index) => String(index)}
+      data={shown}
+      // By the member's place in the team: a row keeps its focus while the search changes.
+      keyExtractor={String}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View>
@@ -248,23 +255,38 @@ const TeamContent = memo(function TeamContent({
           >
             Ajouter un membre
           </Button>
+          {count > SEARCH_AFTER_ROWS ? (
+            <SearchField
+              label="Rechercher un membre"
+              typed={search.typed}
+              onChangeTyped={search.setTyped}
+              foundText={search.isSearching ? foundText(shownCount, 'membre') : null}
+            />
+          ) : null}
           <View role="list" aria-labelledby={`${listId}-heading`} aria-owns={memberIds} />
         </View>
       }
-      renderItem={({ item, index }) => (
-        <View
-          nativeID={memberIds[index]}
-          role="listitem"
-          aria-posinset={index + 1}
-          aria-setsize={count}
-        >
-          <TeamMemberCard member={item} onNameCaptain={onNameCaptain} />
-        </View>
-      )}
+      renderItem={({ item: place, index }) => {
+        const member = members[place];
+        return member === undefined ? null : (
+          <View
+            nativeID={memberIds[index]}
+            role="listitem"
+            aria-posinset={index + 1}
+            aria-setsize={shownCount}
+          >
+            <TeamMemberCard member={member} onNameCaptain={onNameCaptain} />
+          </View>
+        );
+      }}
       onRefresh={onRefresh}
     />
   );
 });
+
+function memberSearchTexts(member: JsonRecord): string[] {
+  return [readText(member, 'name'), readText(member, 'phone')];
+}
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
