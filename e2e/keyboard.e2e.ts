@@ -81,8 +81,8 @@ const TAB_ORDERS = {
   'master classes': [
     'button Retour',
     'button Actualiser',
-    'button Danse traditionnelle — Débutants 5 élève(s) • Mixte',
-    'button Percussions — Avancés 3 élève(s) • Hommes',
+    'button Danse traditionnelle — Débutants 5 élève(s) 3 présent(s) • Mixte',
+    'button Percussions — Avancés 3 élève(s) 1 présent(s) • Hommes',
   ],
 } as const;
 
@@ -421,7 +421,7 @@ test.describe('keyboard', () => {
     await expectFocusOn(page, 'heading Mes classes, Ousmane Ba');
     await expectTabOrder(page, 'master classes');
     const card = page.getByRole('button', { name: /Danse traditionnelle — Débutants/ });
-    await tabTo(page, 'button Danse traditionnelle — Débutants 5 élève(s) • Mixte');
+    await tabTo(page, 'button Danse traditionnelle — Débutants 5 élève(s) 3 présent(s) • Mixte');
     await page.keyboard.press(' ');
     await expect(card).toHaveAttribute('aria-expanded', 'true');
     await page.keyboard.press('Enter');

@@ -5,6 +5,8 @@ import { readText } from '../json/json_readers';
 
 export type MasterStudent = {
   name: string;
+  // As the server wrote it, to be found by: `details` holds it spaced with the number.
+  phone: string;
   // Only the boolean true counts: a server that sends the text "true" has not checked anyone in.
   isPresent: boolean;
   // "N° 42  •  77 000 00 00", or "" when the student has neither.
@@ -18,6 +20,8 @@ export type MasterClass = {
   // "" when the class has no gender to show.
   genderLabel: string;
   students: MasterStudent[];
+  // Counted from the listed students, whatever the server's count says.
+  presentCount: number;
 };
 
 const GENDER_LABELS: Readonly<Record<string, string>> = {
@@ -49,6 +53,7 @@ function readClass(raw: JsonRecord): MasterClass {
     studentCount: readText(raw, 'student_count', { fallback: String(students.length) }),
     genderLabel: genderLabel(raw.gender),
     students,
+    presentCount: students.filter((student) => student.isPresent).length,
   };
 }
 
@@ -58,6 +63,7 @@ function readStudent(raw: JsonRecord): MasterStudent {
   const details = [number === '' ? '' : `N° ${number}`, phone].filter((part) => part !== '');
   return {
     name: readText(raw, 'name'),
+    phone,
     isPresent: raw.checked_in === true,
     details: details.join('  •  '),
   };

@@ -1,7 +1,7 @@
 import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
@@ -213,6 +213,54 @@ describe('MasterClassesScreen', () => {
     expect(screen.getByText('Modou')).toBeOnTheScreen();
     if (details) expect(screen.getByText(details)).toBeOnTheScreen();
     else expect(screen.queryByText(/N°|77/)).toBeNull();
+  });
+
+  test.each([
+    // Only the boolean true counts, as for the "Présent" chip; the server's count is not the base.
+    {
+      name: 'counts only the students checked in with the boolean true',
+      students:
+        '{"checked_in": true}, {"checked_in": "true"}, {"checked_in": 1}, {"checked_in": false}, {}',
+      present: '1 présent(s)',
+    },
+    { name: 'says 0 for a class without students', students: '', present: '0 présent(s)' },
+  ])('$name, on the closed card', async ({ students, present }) => {
+    await showClasses(async () =>
+      answer(`{"classes": [{"name": "CE1", "student_count": 9, "students": [${students}]}]}`),
+    );
+    const card = await screen.findByRole('button', { name: /CE1/ });
+    expect(card).toBeCollapsed();
+    expect(within(card).getByText('9 élève(s)')).toBeOnTheScreen();
+    expect(within(card).getByText(present)).toBeOnTheScreen();
+  });
+
+  test('searches the students of an opened class of more than 20, keeping it open', async () => {
+    const students = Array.from({ length: 24 }, (_, i) => `{"name": "Élève ${i + 1}"}`);
+    students.push('{"name": "Ndèye Sonko", "phone": "+221 77 612 34 56"}');
+    await showClasses(async () =>
+      answer(
+        `{"classes": [{"name": "CE1", "students": [${students.join(', ')}]}, {"name": "CE2", "students": [{}]}]}`,
+      ),
+    );
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    await openClass('CE1');
+    const field = screen.getByRole('searchbox', { name: 'Rechercher un élève' });
+    await fireEvent.changeText(field, 'NDEYE');
+    expect(screen.getByText('1 élève trouvé')).toBeOnTheScreen();
+    expect(screen.getByText('Ndèye Sonko')).toBeOnTheScreen();
+    expect(screen.queryByText('Élève 1')).toBeNull();
+
+    await fireEvent.changeText(field, '7761');
+    expect(screen.getByText('1 élève trouvé')).toBeOnTheScreen();
+    await fireEvent.changeText(field, 'x');
+    expect(screen.getByText('Aucun élève trouvé')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(screen.getByText('Élève 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /CE1/ })).toBeExpanded();
+    // A class of 20 or fewer is read at a glance.
+    await openClass('CE2');
+    expect(screen.getAllByRole('searchbox')).toHaveLength(1);
   });
 
   test('opens and closes a class card, saying so to assistive technology', async () => {

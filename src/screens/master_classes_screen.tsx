@@ -15,6 +15,8 @@ import type { JsonRecord } from '../json/json_value';
 import { textOf } from '../json/json_value';
 import type { MasterClass, MasterStudent } from '../records/master_classes';
 import { readMasterClasses } from '../records/master_classes';
+import { foundText } from '../records/name_search';
+import { useListSearch } from '../hooks/use_list_search';
 import { useOpenCards } from '../hooks/use_open_cards';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { ExpandChevron } from '../widgets/expand_chevron';
@@ -22,6 +24,7 @@ import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { DataListScreen } from '../widgets/data_list_screen';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { SEARCH_AFTER_ROWS, SearchField } from '../widgets/search_field';
 import type { MasterPass } from './master_pass';
 import { forgetMasterPass, peekMasterPass } from './master_pass';
 
@@ -141,6 +144,9 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
                 <Text variant="bodySmall" style={grey}>
                   {`${schoolClass.studentCount} élève(s)`}
                 </Text>
+                <Text variant="bodySmall" style={grey}>
+                  {`${schoolClass.presentCount} présent(s)`}
+                </Text>
                 {schoolClass.genderLabel ? (
                   <Text variant="bodySmall" style={grey}>
                     {`• ${schoolClass.genderLabel}`}
@@ -159,6 +165,7 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
 
 function StudentRows({ students }: { students: MasterStudent[] }) {
   const theme = useTheme();
+  const search = useListSearch(students, studentSearchTexts);
   if (students.length === 0) {
     return (
       <Text style={[styles.noStudent, { color: theme.colors.onSurfaceVariant }]}>Aucun élève</Text>
@@ -166,11 +173,26 @@ function StudentRows({ students }: { students: MasterStudent[] }) {
   }
   return (
     <View style={styles.students}>
-      {students.map((student, index) => (
-        <StudentRow key={index} student={student} />
-      ))}
+      {students.length > SEARCH_AFTER_ROWS ? (
+        <View style={styles.studentSearch}>
+          <SearchField
+            label="Rechercher un élève"
+            typed={search.typed}
+            onChangeTyped={search.setTyped}
+            foundText={search.isSearching ? foundText(search.foundPlaces.length, 'élève') : null}
+          />
+        </View>
+      ) : null}
+      {search.foundPlaces.map((place) => {
+        const student = students[place];
+        return student === undefined ? null : <StudentRow key={place} student={student} />;
+      })}
     </View>
   );
+}
+
+function studentSearchTexts(student: MasterStudent): string[] {
+  return [student.name, student.phone];
 }
 
 function StudentRow({ student }: { student: MasterStudent }) {
@@ -237,6 +259,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
+  studentSearch: { paddingHorizontal: 16 },
   noStudent: { paddingHorizontal: 16, paddingBottom: 16 },
   chipText: { fontSize: 12 },
 });
