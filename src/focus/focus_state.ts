@@ -22,6 +22,8 @@ export type FocusState = {
   putInFront: (page: FrontPage) => () => void;
   frontPage: () => FrontPage | null;
   notePressedRefresh: () => void;
+  /** Whether the refresh was pressed since last asked, without asking. */
+  isRefreshPressed: () => boolean;
   /** Whether the refresh was pressed since last asked. */
   takePressedRefresh: () => boolean;
   /** Hides what lies behind the dialogs while one is open; gives back a function that undoes it. */
@@ -43,6 +45,7 @@ export function createFocusMemory(): Omit<FocusState, 'hideBackground'> {
     notePressedRefresh: () => {
       isRefreshPressed = true;
     },
+    isRefreshPressed: () => isRefreshPressed,
     takePressedRefresh: () => {
       const wasPressed = isRefreshPressed;
       isRefreshPressed = false;
@@ -56,6 +59,7 @@ const NO_FOCUS_STATE: FocusState = {
   putInFront: () => () => undefined,
   frontPage: () => null,
   notePressedRefresh: () => undefined,
+  isRefreshPressed: () => false,
   takePressedRefresh: () => false,
   hideBackground: () => () => undefined,
 };

@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStores } from '../../test_support/memory_stores';
+import { viewOf } from '../../test_support/phone_press';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
 import type { RootStackParamList } from '../navigation/routes';
@@ -95,6 +97,52 @@ describe('a load that fails with an empty text', () => {
       for (const content of [/FCFA/, /^Aucun/, 'Payé', /^Membres/, 'Équipe']) {
         expect(screen.queryByText(content)).toBeNull();
       }
+    },
+  );
+});
+
+describe('a "Réessayer" that brings the content', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    { name: 'the competitions', authType: 'team', ui: CompetitionsScreen, shown: 'Chant' },
+    // The empty state stands in the content's place: the title is the way in still.
+    {
+      name: 'the history, empty',
+      authType: 'solo',
+      ui: HistoryScreen,
+      shown: 'Aucun historique de participation',
+    },
+  ])(
+    'on $name puts the reader on the title and tells the end',
+    async ({ authType, ui: Ui, shown }) => {
+      const stores = memoryStores();
+      stores.protectedStore.items.set('api_access_token', 'jeton');
+      await stores.keyValueStore.setText('api_auth_type', authType);
+      const bodies = [
+        '{"error":{"message":"Panne"}}',
+        '{"result":{"competitions":[{"name":"Chant"}]}}',
+      ];
+      const api = await restoredService({
+        ...stores,
+        fetch: async () =>
+          new Response(bodies.shift() ?? '{"result":{}}', {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      });
+      api.baseUrl = 'http://127.0.0.1:9';
+      await renderWithProviders(<Ui />, { api });
+      const retry = await screen.findByRole('button', { name: 'Réessayer' });
+      const sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+
+      await fireEvent.press(retry);
+      await screen.findByText(shown);
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      const focused = sendEvent.mock.calls.filter(([, type]) => type === 'focus').at(-1)?.[0];
+      expect(focused).toBe(viewOf(screen.getByRole('header')));
+      expect(announce.mock.calls).toContainEqual(['Chargement terminé']);
     },
   );
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 
 import type { RecordLoad } from '../hooks/use_record_load';
+import { useRetryLanding } from '../focus/retry_landing';
 import { ErrorView } from './error_view';
 import { LoadStatus } from './load_status';
 import { LoadingView } from './loading_view';
@@ -23,10 +24,11 @@ type Props = Omit<ComponentProps<typeof ScreenFrame>, 'onRefresh'> & {
  */
 export function DataScreen({ loader, empty = null, children, ...frame }: Props) {
   const { loading, refreshing, error, offlineSinceMs, load } = loader;
+  const { retry, announcer } = useRetryLanding(loader);
   const showsContent = !loading && error === null && empty === null;
   let body: ReactNode = children;
   if (loading) body = <LoadingView />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={load} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={retry} />;
   else if (empty !== null) body = empty;
   return (
     <ScreenFrame {...frame} onRefresh={showsContent ? load : undefined}>
@@ -34,9 +36,10 @@ export function DataScreen({ loader, empty = null, children, ...frame }: Props) 
         refreshing={refreshing}
         offlineSinceMs={offlineSinceMs}
         hasFailed={error !== null}
-        onRetry={load}
+        onRetry={retry}
       />
       {body}
+      {announcer}
     </ScreenFrame>
   );
 }
