@@ -66,13 +66,14 @@ describe('signInReducer', () => {
         isBusy: false,
         request: null,
         fieldErrors: { email: 'Email valide requis', url: '' },
+        fieldRefusals: 1,
       },
     },
     {
       name: 'a blank address is refused only while the settings are open',
       from: { ...onEmail, url: '  ', isAdvancedOpen: true },
       action: { type: 'sendPressed' },
-      want: { request: null, fieldErrors: { email: '', url: 'URL requise' } },
+      want: { request: null, fieldErrors: { email: '', url: 'URL requise' }, fieldRefusals: 1 },
     },
     {
       name: 'a send from the code step checks no field',

@@ -20,6 +20,11 @@ export type SignInState = {
   code: string;
   isAdvancedOpen: boolean;
   fieldErrors: FieldErrors;
+  /**
+   * How many sends the fields have stopped: each is told, also when its error
+   * is the one already shown.
+   */
+  fieldRefusals: number;
   /** null while there is nothing to tell: an empty text is still a message. */
   error: string | null;
   /**
@@ -75,6 +80,7 @@ export const INITIAL_SIGN_IN: SignInState = {
   code: '',
   isAdvancedOpen: false,
   fieldErrors: NO_FIELD_ERRORS,
+  fieldRefusals: 0,
   error: null,
   isCodeRefused: false,
   info: null,
@@ -114,7 +120,9 @@ function fieldErrorsOf(state: SignInState): FieldErrors {
 function sendCode(state: SignInState): SignInState {
   if (state.isBusy) return state;
   const fieldErrors = fieldErrorsOf(state);
-  if (fieldErrors.email !== '' || fieldErrors.url !== '') return { ...state, fieldErrors };
+  if (fieldErrors.email !== '' || fieldErrors.url !== '') {
+    return { ...state, fieldErrors, fieldRefusals: state.fieldRefusals + 1 };
+  }
   const request: SignInRequest = {
     kind: 'code',
     url: state.url.trim(),

@@ -96,7 +96,7 @@ describe('e-mail step', () => {
     expect(screen.queryByText('Email valide requis') !== null).toBe(!isSent);
   });
 
-  test('a refused field is an alert for TalkBack, and told to VoiceOver outright', async () => {
+  test('a refused field is an alert for TalkBack, and told to VoiceOver outright, at each press', async () => {
     // The preset's mock is shared by the file's tests: count from here.
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
@@ -106,6 +106,11 @@ describe('e-mail step', () => {
     expect(alert).toHaveTextContent('Email valide requis');
     expect(alert.props.accessibilityLiveRegion).toBe('assertive');
     expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Email valide requis']] : []);
+
+    // The same error again is a new alert, not the one already read.
+    await press('Envoyer le code');
+    expect(screen.getByRole('alert')).not.toBe(alert);
+    expect(announce).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 2 : 0);
     announce.mockRestore();
   });
 

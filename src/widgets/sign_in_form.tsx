@@ -17,7 +17,7 @@ import { ELEVATED_CARD, OUTLINED_INPUT, TOUCH_TARGET, WHOLE_TEXT } from '../them
 import { expandableProps } from './expandable';
 import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
-import { moveFocus } from '../focus/move_focus';
+import { moveFocus, reclaimFocus } from '../focus/move_focus';
 import { useIosAnnouncement } from '../focus/ios_announcement';
 import { useListItemFit } from './list_item_fit';
 import { ExpandChevron } from './expand_chevron';
@@ -144,7 +144,8 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
         {...invalidFieldProps(form.fieldErrors.email, emailErrorId)}
         autoFocus={form.isBackOnEmail}
       />
-      <FieldErrorSlot id={emailErrorId} text={form.fieldErrors.email} />
+      {/* Drawn anew at each refused send: the same error is told again. */}
+      <FieldErrorSlot key={form.fieldRefusals} id={emailErrorId} text={form.fieldErrors.email} />
       <AdvancedToggle
         isOpen={form.isAdvancedOpen}
         onToggle={() => form.dispatch({ type: 'advancedToggled' })}
@@ -166,7 +167,7 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
             aria-required
             {...invalidFieldProps(form.fieldErrors.url, urlErrorId)}
           />
-          <FieldErrorSlot id={urlErrorId} text={form.fieldErrors.url} />
+          <FieldErrorSlot key={form.fieldRefusals} id={urlErrorId} text={form.fieldErrors.url} />
           <TextInput
             {...OUTLINED_INPUT}
             label={fieldLabel('Base de données')}
@@ -191,6 +192,15 @@ export function EmailStep({ form }: { form: CodeSignIn }) {
 
 /** The address the code went to, the code field, and the ways to go on or back. */
 export function CodeStep({ form }: { form: CodeSignIn }) {
+  const resend = useRef<HostInstance>(null);
+  const isResending = useRef(false);
+  // Disabled while its request runs, the button lets the focus fall to the
+  // page: it takes it back once the answer is in.
+  useEffect(() => {
+    if (form.isBusy || !isResending.current) return;
+    isResending.current = false;
+    reclaimFocus(resend.current);
+  }, [form.isBusy]);
   return (
     <>
       <Text variant="titleMedium" style={styles.email}>
@@ -220,14 +230,19 @@ export function CodeStep({ form }: { form: CodeSignIn }) {
         isLoading={form.isBusy}
         onPress={() => form.dispatch({ type: 'verifyPressed' })}
       />
-      <Button
-        disabled={form.isBusy}
-        onPress={() => form.dispatch({ type: 'sendPressed' })}
-        style={styles.gapAbove}
-        contentStyle={TOUCH_TARGET.button}
-      >
-        Renvoyer le code
-      </Button>
+      <View ref={resend}>
+        <Button
+          disabled={form.isBusy}
+          onPress={() => {
+            isResending.current = true;
+            form.dispatch({ type: 'sendPressed' });
+          }}
+          style={styles.gapAbove}
+          contentStyle={TOUCH_TARGET.button}
+        >
+          Renvoyer le code
+        </Button>
+      </View>
       <Button
         disabled={form.isBusy}
         onPress={() => form.dispatch({ type: 'reset' })}
