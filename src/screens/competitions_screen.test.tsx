@@ -174,10 +174,11 @@ describe('CompetitionsScreen', () => {
     { name: 'an empty list', record: { competitions: [] } },
     { name: 'a null list', record: { competitions: null } },
     { name: 'no list', record: {} },
-  ])('shows the empty state without refresh for $name', async ({ record }) => {
-    await showCompetitions(record);
+  ])('shows the empty state for $name, and "Actualiser" loads it again', async ({ record }) => {
+    await showCompetitions(record, { competitions: [{ name: 'Slam' }] });
     expect(await screen.findByText('Aucun concours pour le moment')).toBeTruthy();
-    expect(screen.queryByLabelText('Actualiser')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(await screen.findByText('Slam')).toBeTruthy();
   });
 
   test.each([

@@ -174,10 +174,11 @@ describe('HistoryScreen, loading', () => {
     { name: 'an empty list', record: { history: [] } },
     { name: 'a null list', record: { history: null } },
     { name: 'no list', record: {} },
-  ])('shows the empty state without refresh for $name', async ({ record }) => {
-    await showHistory('solo', record);
+  ])('shows the empty state for $name, and "Actualiser" loads it again', async ({ record }) => {
+    await showHistory('solo', record, { history: [{ event_name: 'Camp de Saly' }] });
     expect(await screen.findByText('Aucun historique de participation')).toBeTruthy();
-    expect(screen.queryByLabelText('Actualiser')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(await screen.findByText('Camp de Saly')).toBeTruthy();
   });
 
   test.each([

@@ -100,10 +100,10 @@ describe('load', () => {
     { name: 'absent', answer: {} },
     { name: 'null', answer: { events: null } },
     { name: 'empty', answer: { events: [] } },
-  ])('events $name show the empty state without refresh', async ({ answer }) => {
+  ])('events $name show the empty state, with "Actualiser"', async ({ answer }) => {
     await showEvents(answer);
     expect(screen.getByText('Aucun événement à venir')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Actualiser' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Actualiser' })).toBeTruthy();
   });
 
   test.each([

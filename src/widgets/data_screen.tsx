@@ -20,18 +20,20 @@ type Props = Omit<ComponentProps<typeof ScreenFrame>, 'onRefresh'> & {
  * A page that loads its data: a progress indicator while there is nothing to
  * show, the error with "Réessayer", the empty state, or the content, in that
  * order. Content stays while it reloads, under a thin bar, and under a notice
- * when the reload got no answer; the bar offers a refresh only over content.
+ * when the reload got no answer. The bar offers a refresh over the content and
+ * over the empty state alike: only a pull would otherwise reach it, which the
+ * web and the keyboard lack.
  */
 export function DataScreen({ loader, empty = null, children, ...frame }: Props) {
   const { loading, refreshing, error, offlineSinceMs, load } = loader;
   const { retry, announcer } = useRetryLanding(loader);
-  const showsContent = !loading && error === null && empty === null;
+  const hasAnswer = !loading && error === null;
   let body: ReactNode = children;
   if (loading) body = <LoadingView />;
   else if (error !== null) body = <ErrorView message={error} onRetry={retry} />;
   else if (empty !== null) body = empty;
   return (
-    <ScreenFrame {...frame} onRefresh={showsContent ? load : undefined}>
+    <ScreenFrame {...frame} onRefresh={hasAnswer ? load : undefined}>
       <LoadStatus
         refreshing={refreshing}
         offlineSinceMs={offlineSinceMs}
