@@ -146,8 +146,7 @@ async function checkLoadStates(
     await expect(page.getByText(empty.text)).toBeVisible();
     await matrix.check(`${name}, empty`);
     path.answerWith('pass');
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await open();
+    await page.getByRole('button', { name: 'Actualiser' }).click();
   } else {
     path.answerWith('pass');
     await page.getByRole('button', { name: 'Réessayer' }).click();
@@ -218,11 +217,7 @@ test.describe('accessibility of every state', () => {
     await expect(page.getByText('Aucune classe assignée')).toBeVisible();
     await matrix.check('master classes, empty');
     classes.answerWith('pass');
-    // The empty panel has no refresh: sign in again to see the classes.
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await page.getByRole('button', { name: 'Je suis maître' }).click();
-    await masterUpToChoice(page, NO_CHECK);
-    await page.getByRole('button', { name: /^Festival des Arts de Dakar 2027/ }).click();
+    await page.getByRole('button', { name: 'Actualiser' }).click();
     const card = page.getByRole('button', { name: /Danse traditionnelle — Débutants/ });
     await expect(card).toBeVisible();
     await matrix.check('master classes, content');
