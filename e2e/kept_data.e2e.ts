@@ -59,13 +59,17 @@ test.describe('the data kept on the device', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await openTile(page, /Concours/, 'Concours');
     await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
+    // The device is online: the server is what cannot be reached, and the notice says so.
     // The last of two: the polite region that tells it holds the same words.
-    await expect(page.getByText(/^Hors connexion — données du /).last()).toBeVisible();
+    await expect(
+      page.getByText(/^Impossible de joindre le serveur — données du /).last(),
+    ).toBeVisible();
+    await expect(page.getByText(/Hors connexion/)).toHaveCount(0);
     await expect(page.getByText('Impossible de joindre le serveur.')).toHaveCount(0);
 
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Réessayer' }).click();
-    await expect(page.getByText(/^Hors connexion/)).toHaveCount(0);
+    await expect(page.getByText(/données du/)).toHaveCount(0);
     await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
 
     const sealed = await sealedEntries(page);

@@ -388,14 +388,16 @@ test.describe('keyboard', () => {
     // The content stays, under a notice that says how old it is; the focus stays put.
     // The last of two: the polite region that tells it holds the same words.
     await expect(
-      page.getByText(/^Hors connexion — données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/).last(),
+      page
+        .getByText(/^Impossible de joindre le serveur — données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/)
+        .last(),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
     await expectFocusOn(page, 'button Actualiser');
     await page.unroute('**/api/**');
     await tabTo(page, 'button Réessayer');
     await page.keyboard.press('Enter');
-    await expect(page.getByText(/^Hors connexion/)).toHaveCount(0);
+    await expect(page.getByText(/données du/)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
   });
 

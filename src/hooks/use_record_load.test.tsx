@@ -70,7 +70,7 @@ describe('the loader', () => {
       loading: false,
       refreshing: false,
       error: null,
-      offlineSinceMs: null,
+      noAnswer: null,
     });
     expect(keep).toHaveBeenCalledTimes(1);
   });
@@ -84,24 +84,33 @@ describe('the loader', () => {
     expect(result.current).toMatchObject({ data: 'Frais', loading: false });
   });
 
+  // The device of these tests says nothing of its network: the transport's words are the reason.
   test.each([
     {
       name: 'an unreachable server',
       failure: new NoAnswerError('Impossible de joindre le serveur.'),
+      reason: 'Impossible de joindre le serveur',
     },
-    { name: 'a time-out', failure: new NoAnswerError('Délai dépassé, vérifiez votre connexion.') },
-  ])('on $name it keeps the kept record, with the time it came', async ({ failure }) => {
-    const { source, drop } = fakeSource({ name: 'Gardé' }, [() => Promise.reject(failure)]);
-    const result = await render(source);
-    await act(async () => undefined);
-    expect(result.current).toMatchObject({
-      data: 'Gardé',
-      refreshing: false,
-      error: null,
-      offlineSinceMs: SAVED_AT_MS,
-    });
-    expect(drop).not.toHaveBeenCalled();
-  });
+    {
+      name: 'a time-out',
+      failure: new NoAnswerError('Délai dépassé, vérifiez votre connexion.'),
+      reason: 'Délai dépassé, vérifiez votre connexion',
+    },
+  ])(
+    'on $name it keeps the kept record, with why and when it came',
+    async ({ failure, reason }) => {
+      const { source, drop } = fakeSource({ name: 'Gardé' }, [() => Promise.reject(failure)]);
+      const result = await render(source);
+      await act(async () => undefined);
+      expect(result.current).toMatchObject({
+        data: 'Gardé',
+        refreshing: false,
+        error: null,
+        noAnswer: { reason, sinceMs: SAVED_AT_MS },
+      });
+      expect(drop).not.toHaveBeenCalled();
+    },
+  );
 
   test('on no answer and nothing kept it shows the error panel', async () => {
     const failure = new NoAnswerError('Impossible de joindre le serveur.');
@@ -111,7 +120,7 @@ describe('the loader', () => {
     expect(result.current).toMatchObject({
       loading: false,
       error: 'Impossible de joindre le serveur.',
-      offlineSinceMs: null,
+      noAnswer: null,
     });
   });
 
@@ -171,7 +180,7 @@ describe('the loader', () => {
     expect(result.current).toMatchObject({ data: 'Premier', loading: false, refreshing: true });
     await act(async () => reload.reject(new NoAnswerError('Impossible de joindre le serveur.')));
     expect(result.current).toMatchObject({ data: 'Premier', error: null });
-    expect(result.current.offlineSinceMs).toEqual(expect.any(Number));
+    expect(result.current.noAnswer?.sinceMs).toEqual(expect.any(Number));
   });
 
   test('an older load that answers last changes nothing', async () => {
@@ -199,7 +208,7 @@ describe('the loader', () => {
     expect(result.current).toMatchObject({
       refreshing: false,
       error: 'Impossible de joindre le serveur.',
-      offlineSinceMs: null,
+      noAnswer: null,
     });
   });
 });

@@ -6,9 +6,11 @@ import { cleanError } from '../utils/formatters';
 import { refusalMessage } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { NoAnswerError } from '../services/json_rpc';
-import { onBackOnline } from '../services/network_state';
+import { isKnownOffline, onBackOnline } from '../services/network_state';
 import type { RecordSource } from '../services/record_source';
 import { unkeptSource } from '../services/record_source';
+import type { NoAnswer } from './no_answer';
+import { noAnswerReason } from './no_answer';
 import { useIsMounted } from './use_is_mounted';
 
 export type RecordLoad<T> = {
@@ -19,8 +21,8 @@ export type RecordLoad<T> = {
   refreshing: boolean;
   /** The text of the error panel, or null when there is content to show. */
   error: string | null;
-  /** When the content shown came, once a reload got no answer; null otherwise. */
-  offlineSinceMs: number | null;
+  /** Once a reload got no answer: why, and when the content shown came; null otherwise. */
+  noAnswer: NoAnswer | null;
   load: () => Promise<void>;
 };
 
@@ -49,7 +51,7 @@ function firstState<T>(source: RecordSource, read: (answer: JsonRecord) => T): L
     loading: true,
     refreshing: false,
     error: null,
-    offlineSinceMs: null,
+    noAnswer: null,
     receivedAtMs: null,
   };
   const kept = source.kept();
@@ -69,7 +71,7 @@ function firstState<T>(source: RecordSource, read: (answer: JsonRecord) => T): L
  * the network comes back and when the app comes back to the front, while its
  * screen is the one in front. What the source kept is shown at once and
  * reloaded. A reload that gets no answer keeps the content, with
- * `offlineSinceMs`; once the server has answered otherwise (a refusal, an
+ * `noAnswer`; once the server has answered otherwise (a refusal, an
  * error, an answer `read` cannot take), its error replaces the content and
  * the kept record is dropped.
  *
@@ -136,7 +138,7 @@ function useLoader<T>(
         loading: false,
         refreshing: false,
         error: text,
-        offlineSinceMs: null,
+        noAnswer: null,
         receivedAtMs: null,
       }));
     };
@@ -156,7 +158,7 @@ function useLoader<T>(
         loading: false,
         refreshing: false,
         error: null,
-        offlineSinceMs: null,
+        noAnswer: null,
         receivedAtMs: Date.now(),
       });
       fetched.keep();
@@ -167,6 +169,7 @@ function useLoader<T>(
         spoken(failureText(e));
         return;
       }
+      const reason = noAnswerReason(e, isKnownOffline());
       setState((previous) =>
         previous.receivedAtMs === null
           ? { ...previous, loading: false, refreshing: false, error: failureText(e) }
@@ -174,7 +177,7 @@ function useLoader<T>(
               ...previous,
               loading: false,
               refreshing: false,
-              offlineSinceMs: previous.receivedAtMs,
+              noAnswer: { reason, sinceMs: previous.receivedAtMs },
             },
       );
     }
@@ -199,6 +202,6 @@ function useLoader<T>(
     }, [load]),
   );
 
-  const { data, loading, refreshing, error, offlineSinceMs } = state;
-  return { data, loading, refreshing, error, offlineSinceMs, load };
+  const { data, loading, refreshing, error, noAnswer } = state;
+  return { data, loading, refreshing, error, noAnswer, load };
 }

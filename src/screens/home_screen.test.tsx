@@ -346,13 +346,15 @@ describe('the home kept from the last visit', () => {
     expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(
-      screen.getAllByText(/^Hors connexion — données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/),
+      screen.getAllByText(
+        /^Impossible de joindre le serveur — données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/,
+      ),
     ).not.toHaveLength(0);
 
     answers.push(async () => soloAnswer('Awa Diop Sarr'));
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Awa Diop Sarr')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
+    expect(screen.queryByText(/données du/)).toBeNull();
   });
 
   test('a refusal replaces the kept record with the error, and the next start has none', async () => {

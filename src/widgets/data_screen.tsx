@@ -25,7 +25,7 @@ type Props = Omit<ComponentProps<typeof ScreenFrame>, 'onRefresh'> & {
  * web and the keyboard lack.
  */
 export function DataScreen({ loader, empty = null, children, ...frame }: Props) {
-  const { loading, refreshing, error, offlineSinceMs, load } = loader;
+  const { loading, refreshing, error, noAnswer, load } = loader;
   const { retry, announcer } = useRetryLanding(loader);
   const hasAnswer = !loading && error === null;
   let body: ReactNode = children;
@@ -36,7 +36,7 @@ export function DataScreen({ loader, empty = null, children, ...frame }: Props) 
     <ScreenFrame {...frame} onRefresh={hasAnswer ? load : undefined}>
       <LoadStatus
         refreshing={refreshing}
-        offlineSinceMs={offlineSinceMs}
+        noAnswer={noAnswer}
         hasFailed={error !== null}
         onRetry={retry}
       />

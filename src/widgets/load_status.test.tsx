@@ -2,12 +2,14 @@ import { AccessibilityInfo } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { NoAnswer } from '../hooks/no_answer';
 import { LIGHT_THEME } from '../theme/theme';
-import { LoadStatus, offlineNoticeText } from './load_status';
+import { LoadStatus, noAnswerText } from './load_status';
 
-type Status = { refreshing: boolean; offlineSinceMs: number | null; hasFailed: boolean };
+type Status = { refreshing: boolean; noAnswer: NoAnswer | null; hasFailed: boolean };
 
 const SINCE_MS = new Date(2026, 11, 20, 14, 5).getTime();
+const UNREACHABLE = 'Impossible de joindre le serveur';
 
 async function announcedAlong(steps: Status[]): Promise<string[]> {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -25,25 +27,52 @@ async function announcedAlong(steps: Status[]): Promise<string[]> {
   return said;
 }
 
-const QUIET = { refreshing: false, offlineSinceMs: null, hasFailed: false };
+const QUIET = { refreshing: false, noAnswer: null, hasFailed: false };
 const UPDATING = { ...QUIET, refreshing: true };
+// Each reload without answer leaves a notice of its own, in the same words.
+const noAnswer = (): NoAnswer => ({ reason: UNREACHABLE, sinceMs: SINCE_MS });
+const NOTICE = `${UNREACHABLE} — données du 20/12/2026 à 14:05`;
 
 describe('LoadStatus', () => {
-  test('writes the notice in the device time, day first', () => {
-    expect(offlineNoticeText(SINCE_MS)).toBe('Hors connexion — données du 20/12/2026 à 14:05');
+  test.each([
+    { reason: 'Hors connexion', want: 'Hors connexion — données du 20/12/2026 à 14:05' },
+    { reason: UNREACHABLE, want: NOTICE },
+  ])('writes "$reason" before the date, in the device time, day first', ({ reason, want }) => {
+    expect(noAnswerText({ reason, sinceMs: SINCE_MS })).toBe(want);
   });
 
   test.each([
     { name: 'a reload that succeeds', end: QUIET, want: ['Mise à jour…', 'Mise à jour terminée'] },
     {
       name: 'a reload without answer',
-      end: { ...QUIET, offlineSinceMs: SINCE_MS },
-      want: ['Mise à jour…', 'Hors connexion — données du 20/12/2026 à 14:05'],
+      end: { ...QUIET, noAnswer: noAnswer() },
+      want: ['Mise à jour…', NOTICE],
     },
     // The error panel tells its own failure.
     { name: 'a reload that fails', end: { ...QUIET, hasFailed: true }, want: ['Mise à jour…'] },
   ])('tells the start of $name once, then how it ended', async ({ end, want }) => {
     // A render while it still runs says nothing more.
-    await expect(announcedAlong([UPDATING, UPDATING, end])).resolves.toEqual(want);
+    await expect(announcedAlong([QUIET, UPDATING, UPDATING, end])).resolves.toEqual(want);
+  });
+
+  test.each([
+    {
+      name: 'after its bar was shown',
+      steps: (first: NoAnswer) => [{ ...UPDATING, noAnswer: first }],
+      want: ['Mise à jour…', NOTICE],
+    },
+    // A device that knows it is offline fails at once: the bar may never be drawn.
+    { name: 'too fast for its bar', steps: () => [], want: [NOTICE] },
+  ])('tells a retry that fails again $name', async ({ steps, want }) => {
+    const first = noAnswer();
+    const shown = { ...QUIET, noAnswer: first };
+    const said = await announcedAlong([
+      QUIET,
+      UPDATING,
+      shown,
+      ...steps(first),
+      { ...shown, noAnswer: noAnswer() },
+    ]);
+    expect(said.slice(2)).toEqual(want);
   });
 });

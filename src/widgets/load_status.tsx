@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { announceOnPhone } from '../focus/announce';
+import type { NoAnswer } from '../hooks/no_answer';
 import { TOUCH_TARGET } from '../theme/components';
 import { useReduceMotion } from '../theme/use_reduce_motion';
 
@@ -14,16 +15,16 @@ function twoDigits(value: number): string {
 }
 
 /** "Hors connexion — données du 20/12/2026 à 14:05", in the device's own time. */
-export function offlineNoticeText(sinceMs: number): string {
+export function noAnswerText({ reason, sinceMs }: NoAnswer): string {
   const at = new Date(sinceMs);
   const day = `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()}`;
   const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-  return `Hors connexion — données du ${day} à ${time}`;
+  return `${reason} — données du ${day} à ${time}`;
 }
 
 type Props = {
   refreshing: boolean;
-  offlineSinceMs: number | null;
+  noAnswer: NoAnswer | null;
   /** Whether the reload's error took the content's place: the error panel tells it itself. */
   hasFailed: boolean;
   onRetry: () => void;
@@ -34,21 +35,21 @@ type Props = {
  * bar during the reload, and a notice when the last reload got no answer.
  * Both changes are told politely: the start once, then how it ended.
  */
-export function LoadStatus({ refreshing, offlineSinceMs, hasFailed, onRetry }: Props) {
+export function LoadStatus({ refreshing, noAnswer, hasFailed, onRetry }: Props) {
   const theme = useTheme();
-  const announcement = useAnnouncement(refreshing, offlineSinceMs, hasFailed);
+  const said = useAnnouncement(refreshing, noAnswer, hasFailed);
   return (
     <View>
       {/* There before anything is said: a region that appears with its text is often not read. */}
       <View aria-live="polite" style={styles.unseen}>
-        <Text>{announcement}</Text>
+        {said !== null ? <Text key={said.key}>{said.text}</Text> : null}
       </View>
       {refreshing ? <UpdateBar /> : null}
-      {offlineSinceMs !== null ? (
+      {noAnswer !== null ? (
         <View style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}>
           <Icon source="information-outline" size={24} color={theme.colors.onSecondaryContainer} />
           <Text style={[styles.noticeText, { color: theme.colors.onSecondaryContainer }]}>
-            {offlineNoticeText(offlineSinceMs)}
+            {noAnswerText(noAnswer)}
           </Text>
           <Button mode="text" onPress={onRetry} contentStyle={TOUCH_TARGET.button}>
             Réessayer
@@ -104,26 +105,37 @@ function UpdateBar() {
   );
 }
 
-/** The text of the polite region: the reload's start, then its outcome; phones are told it outright. */
+type Said = { text: string; key: number };
+
+/**
+ * What the polite region says: the reload's start, then its outcome; phones
+ * are told it outright. Every reload that gets no answer leaves a notice of
+ * its own, told anew even in the same words: a retry that fails again is
+ * heard to have failed, however fast it failed.
+ */
 function useAnnouncement(
   refreshing: boolean,
-  offlineSinceMs: number | null,
+  noAnswer: NoAnswer | null,
   hasFailed: boolean,
-): string {
-  const [text, setText] = useState('');
+): Said | null {
+  const [said, setSaid] = useState<Said | null>(null);
   const wasRefreshing = useRef(false);
+  const toldNoAnswer = useRef<NoAnswer | null>(null);
   useEffect(() => {
     let next: string | null = null;
     if (refreshing && !wasRefreshing.current) next = UPDATING_LABEL;
-    else if (!refreshing && wasRefreshing.current && !hasFailed) {
-      next = offlineSinceMs === null ? UPDATED_TEXT : offlineNoticeText(offlineSinceMs);
+    else if (!refreshing && !hasFailed) {
+      if (noAnswer !== null && noAnswer !== toldNoAnswer.current) next = noAnswerText(noAnswer);
+      else if (noAnswer === null && wasRefreshing.current) next = UPDATED_TEXT;
     }
     wasRefreshing.current = refreshing;
+    if (!refreshing) toldNoAnswer.current = noAnswer;
     if (next === null) return;
-    setText(next);
-    announceOnPhone(next);
-  }, [refreshing, offlineSinceMs, hasFailed]);
-  return text;
+    const text = next;
+    setSaid((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
+    announceOnPhone(text);
+  }, [refreshing, noAnswer, hasFailed]);
+  return said;
 }
 
 const styles = StyleSheet.create({
