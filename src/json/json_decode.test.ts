@@ -37,6 +37,19 @@ describe('decodeJson', () => {
       want: { a: '\u00001.5', b: new JsonReal(2) },
     },
     { name: 'a repeated key keeps the last value', text: '{"a":1.0,"a":2}', want: { a: 2 } },
+    {
+      // The platform parser keeps the first place of a repeated key: its numbers
+      // are met out of the text's order.
+      name: 'a repeated key does not shift the numbers after it',
+      text: '{"a":"x","b":2.0,"a":2}',
+      want: { a: 2, b: new JsonReal(2) },
+    },
+    {
+      // Keys that read as indices come first in a record, whatever their place.
+      name: 'keys that read as indices keep their numbers',
+      text: '{"x":1.5,"2":3.0,"1":2}',
+      want: { 1: 2, 2: new JsonReal(3), x: new JsonReal(1.5) },
+    },
   ])('$name', ({ text, want }) => {
     expect(decodeJson(text)).toEqual(want);
   });
@@ -55,12 +68,18 @@ describe('decodeJson', () => {
     expect('status' in value).toBe(false);
   });
 
-  test('reads marks nested deeper than a recursive walk may go', () => {
+  test('keeps the spelling of numbers nested deeper than a recursive walk may go', () => {
     const depth = 5000;
-    const value = decodeJson(`${'['.repeat(depth)}2.5${']'.repeat(depth)}`);
+    const inside = '1.0,2,{"a":3.0,"b":[4,-0,5.0]},6';
+    const value = decodeJson(`${'['.repeat(depth)}${inside}${']'.repeat(depth)}`);
     let inner: unknown = value;
-    for (let level = 0; level < depth; level += 1) inner = (inner as unknown[])[0];
-    expect(inner).toEqual(new JsonReal(2.5));
+    for (let level = 1; level < depth; level += 1) inner = (inner as unknown[])[0];
+    expect(inner).toEqual([
+      new JsonReal(1),
+      2,
+      { a: new JsonReal(3), b: [4, 0, new JsonReal(5)] },
+      6,
+    ]);
   });
 
   test.each([
@@ -79,9 +98,9 @@ describe('decodeJson', () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
-  test('nesting deeper than the lossless parser can follow fails with a SyntaxError', () => {
+  test('no JSON nested deeper than the lossless parser can follow fails with a SyntaxError', () => {
     const depth = 100_000;
-    const text = `${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}`;
+    const text = `${'['.repeat(depth)}1.5${']'.repeat(depth - 1)}`;
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
