@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Rgb } from './pixels';
 import { contrast } from './pixels';
+import { waitUntilStill } from './stillness';
 
 // Every WCAG 2.2 A/AA rule axe has, and its best practices: a finding of any
 // impact is a fault.
@@ -79,13 +80,15 @@ async function measureContrasts(page: Page, targets: string[]): Promise<Measured
 }
 
 /**
- * What is wrong on the current page: every axe violation, and every text whose
- * contrast axe left undecided and that measures under its threshold.
+ * What is wrong on the current page, once it is still: every axe violation, and
+ * every text whose contrast axe left undecided and that measures under its threshold.
  */
 export async function accessibilityProblems(
   page: Page,
   rules: AxeRules = 'all',
 ): Promise<string[]> {
+  // A text caught while it fades in measures as a blend with what lies behind it.
+  await waitUntilStill(page);
   const builder = new AxeBuilder({ page });
   const results = await (
     rules === 'all'

@@ -1,3 +1,4 @@
+import { accessibilityProblems } from './axe';
 import { expect, test } from './fixtures';
 
 // Proves the harness itself: the export is served with the API on one origin.
@@ -45,4 +46,33 @@ test.describe('harness', () => {
     // Seen and expected: the fixture's own check at the end must not fail this test.
     cspViolations.length = 0;
   });
+});
+
+// A text planted on the sign-in screen that fades in over a second, as a dialog does:
+// judged mid-fade, even a dark text measures as a blend with the page behind it.
+const PLANTED = [
+  {
+    name: 'finds a faint text, once it has faded in',
+    color: '#aaaaaa', // 2.3:1 on white
+    want: [expect.stringMatching(/^color-contrast \(serious\): .*#planted/)],
+  },
+  { name: 'passes a dark text, judged once it has faded in', color: '#222222', want: [] },
+];
+
+test.describe('the accessibility check', () => {
+  for (const { name, color, want } of PLANTED) {
+    test(name, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Espace Participant')).toBeVisible();
+      await page.evaluate((textColor) => {
+        const text = document.createElement('p');
+        text.id = 'planted';
+        text.textContent = 'Un texte planté pour le contrôle';
+        Object.assign(text.style, { color: textColor, background: '#ffffff', fontSize: '14px' });
+        document.body.prepend(text);
+        text.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 1000 });
+      }, color);
+      expect(await accessibilityProblems(page, 'colours')).toEqual(want);
+    });
+  }
 });
