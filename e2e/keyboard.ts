@@ -19,34 +19,69 @@ async function devTools(page: Page): Promise<CDPSession> {
   return session;
 }
 
+// The app may replace the focused element while it is being read (a re-render that swaps
+// a control for its next state): then it is read again, a few times at most.
+const FOCUS_READS = 5;
+const FOCUS_GROUP = 'focused-control';
+
+type FocusRead = { control: string } | { vanished: string };
+
+/**
+ * The focused element and its accessibility node, read together: the node is asked for
+ * by the element itself, and the element must still be the focused one once the node
+ * is read, or the read does not count.
+ */
+async function readFocus(session: CDPSession): Promise<FocusRead> {
+  try {
+    const { result } = (await session.send('Runtime.evaluate', {
+      expression: 'document.activeElement === document.body ? null : document.activeElement',
+      objectGroup: FOCUS_GROUP,
+    })) as { result: { objectId?: string } };
+    const { objectId } = result;
+    if (objectId === undefined) return { control: '(page)' };
+    const { nodes } = (await session.send('Accessibility.getPartialAXTree', {
+      objectId,
+      fetchRelatives: false,
+    })) as { nodes: AxNode[] };
+    const { result: still } = (await session.send('Runtime.callFunctionOn', {
+      objectId,
+      functionDeclaration:
+        'function () { return this.isConnected && this === document.activeElement; }',
+      returnByValue: true,
+    })) as { result: { value?: unknown } };
+    if (still.value !== true) return { vanished: 'the focus moved while it was read' };
+    const [node] = nodes;
+    const role = String(node?.role?.value ?? '');
+    const name = String(node?.name?.value ?? '').trim();
+    if (node === undefined || node.ignored === true || name === '') {
+      return { control: `${role} (unnamed)` };
+    }
+    return { control: `${role} ${name}` };
+  } catch (e: unknown) {
+    // "Could not find node with given id": the element left the page between two calls.
+    return { vanished: e instanceof Error ? e.message : String(e) };
+  } finally {
+    await session
+      .send('Runtime.releaseObjectGroup', { objectGroup: FOCUS_GROUP })
+      .catch(() => undefined);
+  }
+}
+
 /**
  * The focused element as the browser gives it to a screen reader: its role and
  * accessible name ("button Envoyer le code"), "(page)" when nothing on the page
  * has the focus, and "(unnamed)" for a stop that a screen reader cannot name.
+ * Throws when the focused element keeps being replaced while it is read.
  */
 export async function focusedControl(page: Page): Promise<string> {
-  const isOnPage = await page.evaluate(
-    () => document.activeElement !== null && document.activeElement !== document.body,
-  );
-  if (!isOnPage) return '(page)';
   const session = await devTools(page);
-  const { root } = (await session.send('DOM.getDocument', { depth: 0 })) as {
-    root: { nodeId: number };
-  };
-  const { nodeId } = (await session.send('DOM.querySelector', {
-    nodeId: root.nodeId,
-    selector: ':focus',
-  })) as { nodeId: number };
-  if (nodeId === 0) return '(page)';
-  const { nodes } = (await session.send('Accessibility.getPartialAXTree', {
-    nodeId,
-    fetchRelatives: false,
-  })) as { nodes: AxNode[] };
-  const [node] = nodes;
-  const role = String(node?.role?.value ?? '');
-  const name = String(node?.name?.value ?? '').trim();
-  if (node === undefined || node.ignored === true || name === '') return `${role} (unnamed)`;
-  return `${role} ${name}`;
+  let last = '';
+  for (let i = 0; i < FOCUS_READS; i += 1) {
+    const read = await readFocus(session);
+    if ('control' in read) return read.control;
+    last = read.vanished;
+  }
+  throw new Error(`The focused control went away ${FOCUS_READS} times while it was read: ${last}`);
 }
 
 /** Every node a screen reader can reach on the page, as "role name". */
