@@ -179,7 +179,7 @@ function registrations(): Registration[] {
       history: [],
     },
     {
-      // Browser journeys rename this team and add to it; no other journey reads it.
+      // Browser journeys rename their own copies of this team and add to them.
       mode: 'team',
       id: 107,
       email: 'baobabs@example.com',

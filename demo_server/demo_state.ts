@@ -1,6 +1,7 @@
 import { AttemptLimiter } from './attempt_limiter';
 import type { RateWindow } from './attempt_limiter';
 import { createDemoData } from './demo_data';
+import { FreshAccounts } from './fresh_accounts';
 import { Real } from './json_text';
 import type { JsonValue } from './json_text';
 import type { Amount, DemoData, Member, Registration, Team, TeamRegistration } from './model';
@@ -19,6 +20,8 @@ export type DemoStateOptions = {
   onCodeSent?: (email: string, code: string) => void;
   nowMs?: () => number;
   signInLimits?: SignInLimits;
+  /** For the journeys alone: a tagged address signs in as its own copy of a demo account. */
+  hasFreshAccounts?: boolean;
 };
 
 const SCOPES = ['participant', 'master'];
@@ -70,6 +73,7 @@ export class DemoState {
   private readonly _onCodeSent: (email: string, code: string) => void;
   private readonly _preRegistrations = new Set<string>();
   private readonly _addsByToken: AttemptLimiter;
+  private readonly _freshAccounts: FreshAccounts | null;
   private _nextMemberId = 90000;
 
   constructor(options: DemoStateOptions) {
@@ -77,6 +81,7 @@ export class DemoState {
     this._onCodeSent = options.onCodeSent ?? (() => {});
     this._otp = new OtpStore(options.nowMs);
     this._addsByToken = new AttemptLimiter(ADDS_PER_TOKEN, options.nowMs ?? Date.now);
+    this._freshAccounts = options.hasFreshAccounts === true ? new FreshAccounts() : null;
     this._guard = new SignInGuard(
       options.signInLimits ?? SIGN_IN_LIMITS,
       options.nowMs ?? Date.now,
@@ -94,6 +99,7 @@ export class DemoState {
     if (invalid !== null) return invalid;
     const limited = this._guard.takeCodeRequest(email, client);
     if (limited !== null) return refusal(limited);
+    if (scope === 'participant') this._freshAccounts?.addCopy(this._data, email);
     const code = this._otp.issue(scope, email);
     if (this._hasAccount(scope, email)) this._onCodeSent(email, code);
     return {

@@ -61,6 +61,8 @@ export type DemoServerOptions = {
   apiUrl?: string;
   signInLimits?: SignInLimits;
   limits?: Partial<ServerLimits>;
+  /** For the journeys: a tagged address signs in as its own copy of a demo account. */
+  hasFreshAccounts?: boolean;
 };
 
 const CORS_HEADERS = {
@@ -128,6 +130,8 @@ export function createDemoServer(options: DemoServerOptions): Server {
     onCodeSent: options.onCodeSent,
     nowMs: options.nowMs,
     signInLimits: options.signInLimits,
+    // Never on a network: a test's door left open to anyone.
+    hasFreshAccounts: options.hasFreshAccounts === true && options.reach !== 'network',
   });
   const fileCache: FileCache = new Map();
   const latencyMs = options.latencyMs ?? 0;

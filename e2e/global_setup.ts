@@ -29,7 +29,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_RUN_DIR = runDir;
   await exportWeb(webRoot, { serverUrl: baseUrl, database: 'demo' }, true);
 
-  const server = createDemoServer({ isDebugOtp: true, webRoot, signInLimits: JOURNEY_LIMITS });
+  const server = createDemoServer({
+    isDebugOtp: true,
+    webRoot,
+    signInLimits: JOURNEY_LIMITS,
+    hasFreshAccounts: true,
+  });
   await listenOnLoopback(server, port);
   process.env.E2E_BASE_URL = baseUrl;
   return async () => {

@@ -1,11 +1,12 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { expectFocusOn, focusedControl, tabOrder, tabTo } from './keyboard';
+import { ownAccount } from './own_account';
 import { signInUpToVerify } from './sign_in';
 
 test.describe('team', () => {
   test('a team renames itself and adds a member', async ({ page }) => {
-    await signInUpToVerify(page, 'baobabs@example.com');
+    await signInUpToVerify(page, ownAccount('baobabs@example.com'));
     await expect(page.getByText('Mon Équipe')).toBeVisible();
     await page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
 

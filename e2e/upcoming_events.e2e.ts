@@ -1,10 +1,11 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { ownAccount } from './own_account';
 import { signInUpToVerify } from './sign_in';
 
 test.describe('upcoming events', () => {
   test('pre-register for an event', async ({ page }) => {
-    await signInUpToVerify(page, 'awa.diop@example.com');
+    await signInUpToVerify(page, ownAccount('awa.diop@example.com'));
     await expect(page.getByText('Mon Espace')).toBeVisible();
     await page.getByRole('button', { name: /Prochains/ }).click();
 
