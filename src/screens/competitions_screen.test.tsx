@@ -6,6 +6,7 @@ import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import { disabledMarks } from '../../test_support/disabled_marks';
 import { CompetitionsScreen } from './competitions_screen';
 
 // Keeps the blanks of "  •  " that the default matcher would collapse.
@@ -137,6 +138,8 @@ describe('CompetitionsScreen', () => {
 
     await fireEvent.press(screen.getByText('Finale'));
     expect(screen.getByText('Aucun détail de note')).toBeTruthy();
+    // Rewards, podium and marks only state things: none is a disabled control.
+    expect(disabledMarks()).toEqual([]);
 
     await openCard(/Grande finale/);
     expect(screen.queryByText('Tours / Passages')).toBeNull();

@@ -21,6 +21,7 @@ import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { DataListScreen } from '../widgets/data_list_screen';
+import { PlainLine } from '../widgets/plain_line';
 import { MedalBadge, PodiumMedal } from './medal_drawings';
 
 const STATE_LABELS: ReadonlyMap<string, string> = new Map([
@@ -169,14 +170,13 @@ const CompetitionCard = memo(function CompetitionCard({
           {rewards.length > 0 ? (
             <Section title="Récompenses">
               {rewards.map((reward, rewardIndex) => (
-                <List.Item
+                <PlainLine
                   key={rewardIndex}
                   title={readText(reward, 'name', { isLabel: true })}
-                  titleNumberOfLines={WHOLE_TEXT}
-                  left={(props) => <List.Icon {...props} icon="gift" color={colors.darkAmber} />}
-                  right={({ style }) =>
+                  left={<Icon source="gift" size={24} color={colors.darkAmber} />}
+                  right={
                     isPresent(reward.rank) ? (
-                      <Text style={[styles.bold, style]}>{`Rang ${readText(reward, 'rank')}`}</Text>
+                      <Text style={styles.bold}>{`Rang ${readText(reward, 'rank')}`}</Text>
                     ) : null
                   }
                 />
@@ -187,13 +187,10 @@ const CompetitionCard = memo(function CompetitionCard({
             <Section title="Podium">
               {podium.map((team, place) =>
                 team !== '' ? (
-                  <List.Item
+                  <PlainLine
                     key={place}
                     title={team}
-                    titleNumberOfLines={WHOLE_TEXT}
-                    left={({ style }) => (
-                      <PodiumMedal medal={PODIUM_MEDALS[place] ?? 'bronze'} style={style} />
-                    )}
+                    left={<PodiumMedal medal={PODIUM_MEDALS[place] ?? 'bronze'} />}
                   />
                 ) : null,
               )}
@@ -283,13 +280,10 @@ function ScoreLine({ score }: { score: JsonRecord }) {
   const mark = isPresent(score.score) ? readText(score, 'score') : '-';
   const highest = isPresent(score.max_score) ? readText(score, 'max_score') : '-';
   return (
-    <List.Item
+    <PlainLine
       title={readText(score, 'criterion', { isLabel: true })}
-      titleNumberOfLines={WHOLE_TEXT}
-      descriptionNumberOfLines={WHOLE_TEXT}
       description={isPresent(score.jury) ? `Jury: ${readText(score, 'jury')}` : undefined}
-      style={styles.compactItem}
-      right={({ style }) => <Text style={[styles.mark, style]}>{`${mark} / ${highest}`}</Text>}
+      right={<Text style={styles.mark}>{`${mark} / ${highest}`}</Text>}
     />
   );
 }

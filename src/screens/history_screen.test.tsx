@@ -9,6 +9,7 @@ import { JsonReal } from '../json/json_value';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
+import { disabledMarks } from '../../test_support/disabled_marks';
 import { HistoryScreen } from './history_screen';
 
 type Kind = 'solo' | 'team';
@@ -69,6 +70,7 @@ describe('HistoryScreen, solo', () => {
     expect(screen.getAllByText(/\d\d\/\d\d\/\d{4}/)).toHaveLength(1);
     // A solo card does not open.
     expect(screen.queryByRole('button', { name: /Festival/ })).toBeNull();
+    expect(disabledMarks()).toEqual([]);
   });
 });
 
@@ -107,6 +109,8 @@ describe('HistoryScreen, team', () => {
     expect(screen.getByText('setup')).toBeTruthy();
     expect(screen.getByText('inconnu')).toBeTruthy();
     expect(screen.queryByText('Aucun concours enregistré')).toBeNull();
+    // The lines only state things: none is a disabled control.
+    expect(disabledMarks()).toEqual([]);
   });
 
   test.each([

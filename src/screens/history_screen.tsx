@@ -20,6 +20,8 @@ import { headingProps } from '../widgets/heading';
 import { LabelChip } from '../widgets/label_chip';
 import { useListItemFit } from '../widgets/list_item_fit';
 import { DataListScreen } from '../widgets/data_list_screen';
+import { ItemRow } from '../widgets/item_row';
+import { PlainLine } from '../widgets/plain_line';
 
 const EVENT_STATE_LABELS: ReadonlyMap<string, string> = new Map([
   ['published', 'Publié'],
@@ -103,31 +105,21 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
   const fit = useListItemFit();
   const paid = participation.amount_paid;
   const hasPaid = isNumber(paid) && numberValue(paid) > 0;
+  // A row, not a list line: without a press of its own that is a disabled button.
   return (
     <Card {...ELEVATED_CARD} contentStyle={styles.cardContent}>
-      <List.Item
-        // Past participations often differ only by the year at the end of the
-        // event's name: the title wraps, whole.
-        title={({ color, fontSize }) => (
-          <Text style={[styles.bold, { color, fontSize }]} {...headingProps(2)}>
-            {eventName(participation)}
-          </Text>
-        )}
-        style={fit.item}
-        contentStyle={fit.content}
-        left={({ style }) => <EventBadge style={[style, fit.side]} />}
-        description={() => (
-          <View>
-            {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
-            <View style={styles.row}>
-              <StateChip
-                label={eventStateLabel(readText(participation, 'state', { isLabel: true }))}
-              />
-              {hasPaid ? <Text style={styles.small}>{`Payé: ${textOf(paid)} FCFA`}</Text> : null}
-            </View>
-          </View>
-        )}
-      />
+      <ItemRow leading={<EventBadge style={fit.side} />} trailing={null}>
+        {/* Past participations often differ only by the year at the end of the
+            event's name: the title wraps, whole. */}
+        <Text variant="bodyLarge" style={styles.bold} {...headingProps(2)}>
+          {eventName(participation)}
+        </Text>
+        {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
+        <View style={styles.row}>
+          <StateChip label={eventStateLabel(readText(participation, 'state', { isLabel: true }))} />
+          {hasPaid ? <Text style={styles.small}>{`Payé: ${textOf(paid)} FCFA`}</Text> : null}
+        </View>
+      </ItemRow>
     </Card>
   );
 });
@@ -222,20 +214,14 @@ function CompetitionLine({ line }: { line: JsonRecord }) {
   const amber = resultColors(theme).darkAmber;
   const rank = readText(line, 'rank', { isLabel: true });
   return (
-    <List.Item
+    <PlainLine
       title={readText(line, 'name', { isLabel: true })}
-      titleNumberOfLines={WHOLE_TEXT}
-      style={styles.compactItem}
-      left={({ style }) => (
-        <View style={style}>
-          <Icon source="trophy" size={20} color={amber} />
-        </View>
-      )}
-      right={({ style }) =>
+      left={<Icon source="trophy" size={20} color={amber} />}
+      right={
         rank !== '' ? (
-          <Text style={[styles.bold, { color: amber }, style]}>{rank}</Text>
+          <Text style={[styles.bold, { color: amber }]}>{rank}</Text>
         ) : (
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }, style]}>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
             {eventStateLabel(readText(line, 'state', { isLabel: true }))}
           </Text>
         )
@@ -266,5 +252,4 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   divider: { marginTop: 8 },
   noCompetition: { paddingTop: 12 },
-  compactItem: { paddingVertical: 2 },
 });

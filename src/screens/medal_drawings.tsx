@@ -34,7 +34,7 @@ export function MedalBadge({ medal, color, style }: MedalBadgeProps) {
  * told apart without their colours, which are close. Drawn rather than an
  * emoji, which shows as an empty box where no emoji font is installed.
  */
-export function PodiumMedal({ medal, style }: { medal: Medal; style: StyleProp<ViewStyle> }) {
+export function PodiumMedal({ medal, style }: { medal: Medal; style?: StyleProp<ViewStyle> }) {
   const colors = resultColors(useTheme());
   const color = colors.medals[medal];
   const look = MEDAL_LOOKS[medal];
