@@ -87,8 +87,8 @@ test.describe('team', () => {
       .filter({ hasText: 'Capitaine : Mariama Goudiaby' });
     await expect(told).toHaveCount(1);
     expect((await told.boundingBox())?.width).toBeLessThanOrEqual(1);
-    // Her button went with the change: the focus waits on the page's title, not lost.
-    await expectFocusOn(page, 'heading Infos Équipe');
+    // Her button went with the change: the focus stays on her row, at her name.
+    await expectFocusOn(page, 'heading Mariama Goudiaby');
     const chipBox = await chip.boundingBox();
     const rowBox = await page.getByText('Mariama Goudiaby', { exact: true }).boundingBox();
     expect(Math.abs((chipBox?.y ?? 0) - (rowBox?.y ?? 1000))).toBeLessThan(40);

@@ -9,6 +9,7 @@ import type { JsonRecord } from './json/json_value';
 import { memoryStores } from '../test_support/memory_stores';
 import { pressOnPhone, viewOf } from '../test_support/phone_press';
 import { restoredService } from '../test_support/restored_service';
+import { deferred } from '../test_support/deferred';
 
 // Where TalkBack and VoiceOver land once the person comes back from where a
 // control led: a page pushed over this one, or a dialog. A phone has no keyboard
@@ -201,4 +202,32 @@ test('a refresh that failed puts the reader on "Actualiser" again once the retry
   const refresh = await screen.findByRole('button', { name: 'Actualiser' });
   // Sent to the view that holds the bar's button.
   expect((await readerFocus(refresh)).name).toBe('Actualiser');
+});
+
+test("naming a captain leaves the reader on that member's row, not on the page's title", async () => {
+  const api = await showApp(true);
+  await fireEvent.press(screen.getByRole('button', { name: 'Infos Équipe' }));
+  const opener = await screen.findByRole('button', { name: 'Nommer Moussa Fall capitaine' });
+  const answer = deferred<JsonRecord>();
+  jest.spyOn(api, 'setCaptain').mockReturnValue(answer.promise);
+  jest.mocked(api.getTeamInfo).mockResolvedValue({
+    ...TEAM,
+    members: [
+      { id: 1, name: 'Awa Diop' },
+      { id: 2, name: 'Moussa Fall', is_captain: true },
+    ],
+  });
+  const readerFocus = watchReaderFocus();
+
+  await pressOnPhone(opener);
+  await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+  // The server answers after the closed dialog has sent the reader back to the button.
+  expect(await readerFocus(opener)).toEqual({
+    name: 'Nommer Moussa Fall capitaine',
+    isControl: true,
+  });
+  await act(async () => answer.resolve({ status: 'success' }));
+  await screen.findByRole('button', { name: 'Nommer Awa Diop capitaine' });
+  const { name } = await readerFocus(opener);
+  expect(name).toBe('Moussa Fall');
 });

@@ -115,9 +115,19 @@ export function TeamInfoScreen() {
     [api, load, sendFromDialog, showMessage],
   );
 
+  // The member just asked for as captain, whose row takes the focus once the
+  // reload shows her so.
+  const captainToFocus = useRef<Integer | null>(null);
+  const takesCaptainFocus = useCallback((id: Integer) => {
+    const isAsked = captainToFocus.current !== null && captainToFocus.current === id;
+    if (isAsked) captainToFocus.current = null;
+    return isAsked;
+  }, []);
+
   const setCaptain = useCallback(
     async (id: Integer) => {
       showDialog(null);
+      captainToFocus.current = id;
       try {
         // The answer is not read: the reload shows whoever the server now has as captain.
         await api.setCaptain(id);
@@ -180,6 +190,7 @@ export function TeamInfoScreen() {
         onRename={askRename}
         onPay={openWaveLink}
         onNameCaptain={askCaptain}
+        takesCaptainFocus={takesCaptainFocus}
         onAddMember={askAdd}
       />
     </DataScreen>
@@ -199,6 +210,7 @@ type ContentProps = {
   onRename: (currentName: string) => void;
   onPay: (link: string) => Promise<void>;
   onNameCaptain: (id: Integer) => void;
+  takesCaptainFocus: (id: Integer) => boolean;
   onAddMember: () => void;
 };
 
@@ -210,6 +222,7 @@ const TeamContent = memo(function TeamContent({
   onRename,
   onPay,
   onNameCaptain,
+  takesCaptainFocus,
   onAddMember,
 }: ContentProps) {
   const focusReturnsHere = useFocusReturnsHere();
@@ -275,7 +288,11 @@ const TeamContent = memo(function TeamContent({
             aria-posinset={index + 1}
             aria-setsize={shownCount}
           >
-            <TeamMemberCard member={member} onNameCaptain={onNameCaptain} />
+            <TeamMemberCard
+              member={member}
+              onNameCaptain={onNameCaptain}
+              takesCaptainFocus={takesCaptainFocus}
+            />
           </View>
         );
       }}

@@ -1,7 +1,9 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Avatar, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { moveFocus } from '../focus/move_focus';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
@@ -13,18 +15,34 @@ import { ItemRow } from '../widgets/item_row';
 import { LabelChip } from '../widgets/label_chip';
 import { Tooltip } from '../widgets/tooltip';
 
-type MemberCardProps = { member: JsonRecord; onNameCaptain: (id: Integer) => void };
+type MemberCardProps = {
+  member: JsonRecord;
+  onNameCaptain: (id: Integer) => void;
+  /** Whether the member's row takes the focus, now that the member became captain. */
+  takesCaptainFocus: (id: Integer) => boolean;
+};
 
 // Memoised: a large team re-renders only the rows whose record changed.
 export const TeamMemberCard = memo(function TeamMemberCard({
   member,
   onNameCaptain,
+  takesCaptainFocus,
 }: MemberCardProps) {
   const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   const isCaptain = member.is_captain === true;
   const id = memberId(member);
   const name = readText(member, 'name');
+  const row = useRef<HostInstance>(null);
+  const wasCaptain = useRef(isCaptain);
+  // The button that named the captain gives way to the chip: the focus stays
+  // on the member's row, at her name, not thousands of rows up on the page's title. Before
+  // the paint, so that nothing sees the focus lost meanwhile.
+  useLayoutEffect(() => {
+    const isNewCaptain = isCaptain && !wasCaptain.current;
+    wasCaptain.current = isCaptain;
+    if (isNewCaptain && id !== null && takesCaptainFocus(id)) moveFocus(row.current);
+  }, [isCaptain, id, takesCaptainFocus]);
   return (
     <Card mode="outlined" style={styles.memberCard}>
       <ItemRow
@@ -67,10 +85,15 @@ export const TeamMemberCard = memo(function TeamMemberCard({
           )
         }
       >
-        {/* An empty heading would be a stop that says nothing. */}
-        <Text variant="bodyLarge" {...(name === '' ? {} : headingProps(3))}>
+        {/* An empty heading would be a stop that says nothing. React Native's
+            own text, which takes a ref, in the type scale's style. */}
+        <PlainText
+          ref={row}
+          style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}
+          {...(name === '' ? {} : headingProps(3))}
+        >
           {name}
-        </Text>
+        </PlainText>
         <MemberSubtitle member={member} />
       </ItemRow>
     </Card>
