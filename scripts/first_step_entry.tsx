@@ -9,7 +9,7 @@ import { QuelorApp } from '../src/main';
 import { ApiProvider } from '../src/services/api_context';
 import { ApiService } from '../src/services/api_service';
 import { TypedKeyValueStore } from '../src/services/key_value_store';
-import type { ProtectedStore } from '../src/services/protected_store';
+import type { SessionVault } from '../src/services/session_vault';
 
 /** What the web toolkit's registry adds for markup made ahead of the page. */
 type WebRegistry = {
@@ -27,10 +27,12 @@ function isWebRegistry(registry: unknown): registry is WebRegistry {
   );
 }
 
-const NOTHING_KEPT: ProtectedStore = {
+const NOTHING_KEPT: SessionVault = {
   read: async () => null,
   write: async () => undefined,
   delete: async () => undefined,
+  renewKey: async () => undefined,
+  eraseAll: async () => undefined,
 };
 
 /** A device that holds nothing: the app as a first visit sees it. */
@@ -40,10 +42,10 @@ function emptyDevice() {
       getItem: async () => null,
       setItem: async () => undefined,
       removeItem: async () => undefined,
+      getAllKeys: async () => [],
       clear: async () => undefined,
     }),
-    protectedStore: NOTHING_KEPT,
-    keptStore: NOTHING_KEPT,
+    vault: NOTHING_KEPT,
   };
 }
 

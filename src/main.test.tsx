@@ -3,25 +3,31 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Main, QuelorApp } from './main';
 import { ApiProvider } from './services/api_context';
 import { ApiService } from './services/api_service';
-import { memoryStores } from '../test_support/memory_stores';
+import type { SessionVault } from './services/session_vault';
+import { memoryStores, storeSession } from '../test_support/memory_stores';
 
 const SIGN_IN = 'Espace Participant';
 const HOME = 'Mon Espace';
 
-/** A service whose protected store answers only when the test says so. */
+/** A service whose sealed store answers only when the test says so. */
 async function coldStart({ hasSession }: { hasSession: boolean }) {
   const stores = memoryStores();
-  if (hasSession) await stores.keyValueStore.setText('api_auth_type', 'solo');
-  let answerRead: (token: string | null) => void = () => undefined;
-  const tokenRead = new Promise<string | null>((settle) => {
+  if (hasSession) await storeSession(stores);
+  let answerRead: () => void = () => undefined;
+  const readHeld = new Promise<void>((settle) => {
     answerRead = settle;
   });
-  const protectedStore = {
-    read: () => tokenRead,
-    write: (key: string, value: string) => stores.protectedStore.write(key, value),
-    delete: (key: string) => stores.protectedStore.delete(key),
+  const vault: SessionVault = {
+    read: async (name) => {
+      await readHeld;
+      return stores.vault.read(name);
+    },
+    write: (name, value) => stores.vault.write(name, value),
+    delete: (name) => stores.vault.delete(name),
+    renewKey: () => stores.vault.renewKey(),
+    eraseAll: () => stores.vault.eraseAll(),
   };
-  const api = new ApiService({ keyValueStore: stores.keyValueStore, protectedStore });
+  const api = new ApiService({ keyValueStore: stores.keyValueStore, vault });
   jest.spyOn(api, 'getSoloInfo').mockResolvedValue({ registration: { name: 'Awa Diop' } });
   jest.spyOn(api, 'getLastConnectionInfo').mockResolvedValue({ url: '', database: '' });
   await render(
@@ -29,7 +35,7 @@ async function coldStart({ hasSession }: { hasSession: boolean }) {
       <QuelorApp />
     </ApiProvider>,
   );
-  const finishRestore = () => act(async () => answerRead(hasSession ? 'jeton' : null));
+  const finishRestore = () => act(async () => answerRead());
   return { api, stores, finishRestore };
 }
 
@@ -94,7 +100,7 @@ describe('home gate', () => {
     const { stores, finishRestore } = await coldStart({ hasSession: true });
     await finishRestore();
     await screen.findByText('Awa Diop');
-    stores.protectedStore.failOn.add('delete');
+    stores.vault.failOn.add('eraseAll');
     stores.raw.failOn.add('clear');
     await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));

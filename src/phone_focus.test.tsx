@@ -6,7 +6,7 @@ import { QuelorApp } from './main';
 import { ApiProvider } from './services/api_context';
 import type { ApiService } from './services/api_service';
 import type { JsonRecord } from './json/json_value';
-import { memoryStores } from '../test_support/memory_stores';
+import { memoryStores, storeSession } from '../test_support/memory_stores';
 import { pressOnPhone, viewOf } from '../test_support/phone_press';
 import { restoredService } from '../test_support/restored_service';
 import { deferred } from '../test_support/deferred';
@@ -31,8 +31,7 @@ const EVENTS: JsonRecord = { events: [{ id: 12, name: 'Camp de Thiès' }] };
 async function showApp(isSignedIn: boolean): Promise<ApiService> {
   const stores = memoryStores();
   if (isSignedIn) {
-    await stores.keyValueStore.setText('api_auth_type', 'team');
-    await stores.protectedStore.write('api_access_token', 'jeton');
+    await storeSession(stores, { authType: 'team' });
   }
   const api = await restoredService(stores);
   jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);

@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { QuelorApp } from './main';
 import { ApiProvider } from './services/api_context';
 import type { ApiService } from './services/api_service';
-import { memoryStores } from '../test_support/memory_stores';
+import { memoryStores, storeSession } from '../test_support/memory_stores';
 import { restoredService } from '../test_support/restored_service';
 
 // The bar is set through calls to the system, not drawn: watch what the app asks of it.
@@ -21,8 +21,7 @@ const TEAM = {
 /** The whole app, signed in as a team, on its home screen. */
 async function showTeamHome(): Promise<ApiService> {
   const stores = memoryStores();
-  await stores.keyValueStore.setText('api_auth_type', 'team');
-  await stores.protectedStore.write('api_access_token', 'jeton');
+  await storeSession(stores, { authType: 'team' });
   const api = await restoredService(stores);
   jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
   await render(

@@ -8,10 +8,10 @@ export const SPLASH_ID = 'splash';
 /**
  * A key the session keeps in the browser's key-value store, written with
  * every stored registration and erased by a sign-out. Its presence says a
- * session may come back; it tells nothing secret, and the token lives
- * elsewhere.
+ * session may come back; its value, new for each session, tells nothing of
+ * the person, and the token lives elsewhere.
  */
-export const SESSION_MARK_KEY = 'api_registration_id';
+export const SESSION_MARK_KEY = 'api_session';
 
 /** Put on the page's root element by the head script while a session is stored. */
 export const HAS_SESSION_CLASS = 'has-session';

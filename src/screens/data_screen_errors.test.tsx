@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryStores } from '../../test_support/memory_stores';
+import { memoryStores, storeSession } from '../../test_support/memory_stores';
 import { viewOf } from '../../test_support/phone_press';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
@@ -84,8 +84,7 @@ describe('a load that fails with an empty text', () => {
     '$name shows the error panel',
     async ({ authType, ui: Ui, pages, open, body }) => {
       const stores = memoryStores();
-      stores.protectedStore.items.set('api_access_token', 'jeton');
-      await stores.keyValueStore.setText('api_auth_type', authType);
+      await storeSession(stores, { authType });
       const api = await restoredService({ ...stores, fetch: answering(body) });
       api.baseUrl = 'http://127.0.0.1:9';
       await renderWithProviders(<Ui />, { api, screens: pages });
@@ -117,8 +116,7 @@ describe('a "Réessayer" that brings the content', () => {
     'on $name puts the reader on the title and tells the end',
     async ({ authType, ui: Ui, shown }) => {
       const stores = memoryStores();
-      stores.protectedStore.items.set('api_access_token', 'jeton');
-      await stores.keyValueStore.setText('api_auth_type', authType);
+      await storeSession(stores, { authType });
       const bodies = [
         '{"error":{"message":"Panne"}}',
         '{"result":{"competitions":[{"name":"Chant"}]}}',

@@ -8,15 +8,14 @@ import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { measureViewsAs } from '../../test_support/measured_views';
-import { memoryStores } from '../../test_support/memory_stores';
+import { memoryStores, storeSession } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
 
 /** A signed-in service, once its restore from the device stores is over. */
 async function homeApi(authType: 'solo' | 'team', answer: JsonRecord) {
   const stores = memoryStores();
-  await stores.keyValueStore.setText('api_auth_type', authType);
-  stores.protectedStore.items.set('api_access_token', 'jeton');
+  await storeSession(stores, { authType });
   const api = new ApiService(stores);
   await new Promise<void>((restored) => {
     const stop = api.subscribe(() => {

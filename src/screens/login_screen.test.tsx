@@ -446,7 +446,7 @@ describe('choice step', () => {
     },
   ])('stops the spinner and says so when $name', async ({ record, isStoreBroken, want }) => {
     const stores = memoryStores();
-    if (isStoreBroken) stores.protectedStore.failOn.add('write');
+    if (isStoreBroken) stores.vault.failOn.add('write');
     const fake = loginApi({ url: '', database: '' }, new ApiService(stores));
     fake.selectRegistration.mockRestore();
     fake.verifyOtp.mockResolvedValue(opened([record, TEAM]));

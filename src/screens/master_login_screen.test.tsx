@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryStores } from '../../test_support/memory_stores';
+import { memoryStores, storeSession } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config/server_defaults';
 import { MASTER_PAGES } from '../navigation/routes';
@@ -54,8 +54,9 @@ async function openMasterPage({ stored, rawUrl, sent, masters = [], refusal = ''
   const stores = memoryStores();
   if (rawUrl !== undefined) await stores.raw.setItem('api_url', rawUrl);
   if (stored) {
-    await stores.keyValueStore.setText('api_url', stored.url);
-    await stores.keyValueStore.setText('api_database', stored.database);
+    await storeSession(stores, { baseUrl: stored.url, database: stored.database });
+    // A sealed store that cannot be read: signed out, with the server kept.
+    stores.vault.failOn.add('read');
   }
   const api = new ApiService(stores);
   const requestOtp = jest.fn(async () => ({
@@ -321,7 +322,7 @@ describe('MasterLoginScreen', () => {
     expect(selectRegistration).not.toHaveBeenCalled();
     expect(api.isAuthenticated).toBe(false);
     expect(stores.raw.items.size).toBe(0);
-    expect(stores.protectedStore.items.size).toBe(0);
+    expect(stores.vault.items.size).toBe(0);
   });
 
   test('opens afresh on the e-mail step after going back', async () => {

@@ -19,7 +19,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import type { JsonRecord } from '../json/json_value';
 import { ApiService } from '../services/api_service';
-import { memoryStores } from '../../test_support/memory_stores';
+import { memoryStores, storeSession } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
 import { CompetitionsScreen } from './competitions_screen';
@@ -250,8 +250,7 @@ describe('text enlarged to 200 %', () => {
 
   async function serviceAnswering(authType: string): Promise<ApiService> {
     const stores = memoryStores();
-    await stores.keyValueStore.setText('api_auth_type', authType);
-    await stores.protectedStore.write('api_access_token', 'jeton');
+    await storeSession(stores, { authType });
     const api = await restoredService(stores);
     jest.spyOn(api, 'getSoloInfo').mockResolvedValue(SOLO);
     jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);

@@ -284,7 +284,6 @@ describe('updateTeamName', () => {
     expect(server.lastParams).toEqual({ access_token: 'tok-1', name: 'Les Aigles' });
     expect(answer.status).toBeDefined();
     expect(service.teamName).toBe(want);
-    expect(stores.raw.items.get('api_team_name')).toBe(saved ? `s:${want}` : undefined);
     expect(listener).toHaveBeenCalledTimes(saved ? 1 : 0);
   });
 

@@ -1,8 +1,8 @@
-import { memoryStores } from '../../test_support/memory_stores';
+import { memoryStores, storeSession } from '../../test_support/memory_stores';
 import { restoredService } from '../../test_support/restored_service';
 import { settle } from '../../test_support/settle';
 import type { KeyValueStore } from './key_value_store';
-import type { ProtectedStore } from './protected_store';
+import type { SessionVault } from './session_vault';
 import type { FetchFunction } from './json_rpc';
 import { NoAnswerError } from './json_rpc';
 import { ApiService } from './api_service';
@@ -62,23 +62,25 @@ describe('restore', () => {
 
   test('brings back every stored field and the token', async () => {
     const stores = memoryStores();
-    seed(stores, {
-      api_url: 's:https://srv',
-      api_database: 's:demo',
-      api_auth_type: 's:team',
-      api_participant_name: 's:Awa',
-      api_team_name: 's:Les Lions',
-      api_event_id: 'i:7',
-      api_event_name: 's:Camp',
-      api_registration_id: 'i:9223372036854775807',
-      api_team_id: 'i:3',
+    await storeSession(stores, {
+      baseUrl: 'https://srv',
+      database: 'demo',
+      authType: 'team',
+      participantName: 'Awa',
+      teamName: 'Les Lions',
+      eventId: 7,
+      eventName: 'Camp',
+      registrationId: 9223372036854775807n,
+      teamId: 3,
+      accessToken: 'tok',
     });
-    stores.protectedStore.items.set('api_access_token', 'tok');
     const service = await restoredService(stores);
     expect(service).toMatchObject({
       baseUrl: 'https://srv',
       database: 'demo',
+      participantName: 'Awa',
       teamName: 'Les Lions',
+      eventName: 'Camp',
       eventId: 7,
       registrationId: 9223372036854775807n,
       teamId: 3,
@@ -93,28 +95,26 @@ describe('restore', () => {
     { name: 'fails at once', failure: 'at-once' as const },
     { name: 'fails on completion', failure: 'on-completion' as const },
   ])(
-    'a protected store that $name keeps the other fields and comes up signed out',
+    'a sealed store that $name comes up signed out, and keeps the session for the next start',
     async ({ failure }) => {
       const stores = memoryStores();
-      seed(stores, { api_url: 's:https://srv', api_database: 's:demo' });
-      stores.protectedStore.items.set('api_access_token', 'tok');
-      stores.protectedStore.failure = failure;
-      stores.protectedStore.failOn.add('read');
+      await storeSession(stores, { baseUrl: 'https://srv', database: 'demo', accessToken: 'tok' });
+      stores.vault.failure = failure;
+      stores.vault.failOn.add('read');
       const service = await restoredService(stores);
       expect(service.isAuthenticated).toBe(false);
       expect(service.baseUrl).toBe('https://srv');
+
+      // A store that failed tells nothing of what it holds: nothing was erased.
+      stores.vault.failOn.clear();
+      await expect(restoredService(stores)).resolves.toMatchObject({ accessToken: 'tok' });
     },
   );
 
   test('a key of the wrong type ends the restore there, silently and signed out, yet over', async () => {
     const stores = memoryStores();
-    seed(stores, {
-      api_url: 's:https://srv',
-      api_database: 's:demo',
-      api_auth_type: 'i:1',
-      api_team_name: 's:X',
-    });
-    stores.protectedStore.items.set('api_access_token', 'tok');
+    await storeSession(stores, { baseUrl: 'https://srv', database: 'demo', teamName: 'X' });
+    seed(stores, { api_auth_type: 'i:1' });
     const service = new ApiService(stores);
     expect(service.isRestored).toBe(false);
     const listener = jest.fn();
@@ -130,26 +130,57 @@ describe('restore', () => {
       teamName: '',
       accessToken: '',
     });
+    // Nothing of a session that cannot be restored may come back: its key goes.
+    expect(stores.vault.key).toBeNull();
+    expect(stores.vault.items.size).toBe(0);
   });
 
-  test('a start with no session does not wait for the protected store', async () => {
+  test('a start with no session does not wait for the sealed store', async () => {
     const stores = memoryStores();
     // A browser's encrypted store can take long to open on a slow phone.
     const never = new Promise<never>(() => undefined);
-    const service = new ApiService({
-      ...stores,
-      protectedStore: { read: () => never, write: () => never, delete: () => never },
-    });
+    const vault: SessionVault = {
+      read: () => never,
+      write: () => never,
+      delete: () => never,
+      renewKey: () => never,
+      eraseAll: () => never,
+    };
+    const service = new ApiService({ ...stores, vault });
     await service.restored;
     expect(service.isAuthenticated).toBe(false);
   });
 
-  test('a token left by an earlier installation is dropped and deleted', async () => {
+  test.each([
+    // A keychain entry outlives an uninstall; the key-value store does not.
+    {
+      name: 'a key and token left by an earlier installation',
+      leave: (stores: Stores) => stores.raw.items.clear(),
+    },
+    {
+      name: 'keys whose token was lost',
+      leave: (stores: Stores) => stores.vault.eraseAll(),
+    },
+    // What an earlier version kept: names in clear, the token under a key
+    // made once for the whole browser.
+    {
+      name: 'names an earlier version kept in clear',
+      leave: async (stores: Stores) => {
+        await stores.vault.eraseAll();
+        stores.raw.items.delete('api_session');
+        seed(stores, { api_participant_name: 's:Awa Diop', api_registration_id: 'i:41' });
+      },
+    },
+  ])('$name: the start is signed out and nothing stays', async ({ leave }) => {
     const stores = memoryStores();
-    stores.protectedStore.items.set('api_access_token', 'stale');
+    await storeSession(stores, { baseUrl: 'https://srv', participantName: 'Awa Diop' });
+    await leave(stores);
     const service = await restoredService(stores);
+    await settle();
     expect(service.isAuthenticated).toBe(false);
-    expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
+    expect(stores.raw.items.size).toBe(0);
+    expect(stores.vault.key).toBeNull();
+    expect(stores.vault.items.size).toBe(0);
   });
 });
 
@@ -168,19 +199,23 @@ describe('selectRegistration', () => {
       eventId: 12,
       isAuthenticated: true,
     });
+    // Nothing personal in clear: the names and ids are sealed with the token.
     expect(Object.fromEntries(stores.raw.items)).toEqual({
       api_url: 's:http://127.0.0.1:1',
       api_database: 's:demo',
       api_auth_type: 's:solo',
-      api_participant_name: 's:Awa Diop',
-      api_team_name: 's:',
-      api_event_id: 'i:12',
-      api_event_name: 's:Tournoi de Dakar',
-      api_registration_id: 'i:41',
+      api_session: expect.stringMatching(/^s:./),
     });
-    expect(stores.protectedStore.items.get('api_access_token')).toBe('tok-solo');
+    expect([...stores.vault.items.keys()]).toEqual(['session']);
     const again = await restoredService(stores);
-    expect(again).toMatchObject({ teamId: undefined, isTeam: false, accessToken: 'tok-solo' });
+    expect(again).toMatchObject({
+      teamId: undefined,
+      isTeam: false,
+      accessToken: 'tok-solo',
+      participantName: 'Awa Diop',
+      eventName: 'Tournoi de Dakar',
+      registrationId: 41,
+    });
   });
 
   test.each([
@@ -212,18 +247,13 @@ describe('selectRegistration', () => {
     const stores = memoryStores();
     const service = await restoredService(stores);
     stores.raw.failOn.add('setItem');
-    stores.raw.failOnKey = 'api_team_name';
+    stores.raw.failOnKey = 'api_session';
     const listener = jest.fn();
     service.subscribe(listener);
     await expect(service.selectRegistration(SOLO)).rejects.toThrow();
     expect(service).toMatchObject({ isAuthenticated: false, participantName: '', eventId: 0 });
-    expect([...stores.raw.items.keys()]).toEqual([
-      'api_url',
-      'api_database',
-      'api_auth_type',
-      'api_participant_name',
-    ]);
-    expect(stores.protectedStore.items.size).toBe(0);
+    expect([...stores.raw.items.keys()]).toEqual(['api_url', 'api_database', 'api_auth_type']);
+    expect(stores.vault.key).toBeNull();
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -261,38 +291,38 @@ describe('logout', () => {
       baseUrl: 'https://srv',
     });
     expect(stores.raw.items.size).toBe(0);
-    expect(stores.protectedStore.items.size).toBe(0);
+    expect(stores.vault.key).toBeNull();
+    expect(stores.vault.items.size).toBe(0);
     await expect(service.getLastConnectionInfo()).resolves.toEqual({ url: '', database: '' });
   });
 
   test.each([
-    // The leftover token has no keys beside it: the next start drops it.
-    { name: 'a token that cannot be deleted at once', failure: 'at-once', fail: 'token' },
-    { name: 'a token that cannot be deleted later', failure: 'on-completion', fail: 'token' },
-    // Keys without a token restore as signed out.
+    // The leftover key has no keys beside it: the next start deletes it.
+    { name: 'a key that cannot be deleted at once', failure: 'at-once', fail: 'key' },
+    { name: 'a key that cannot be deleted later', failure: 'on-completion', fail: 'key' },
+    // Keys without a token restore as signed out, and are cleared then.
     { name: 'keys that cannot be cleared', failure: 'at-once', fail: 'keys' },
-    { name: 'kept answers that cannot be erased', failure: 'on-completion', fail: 'kept' },
   ] as const)(
-    '$name still sign out, and the next start is signed out',
+    '$name still sign out, and the next start is signed out with nothing left',
     async ({ failure, fail }) => {
       const stores = memoryStores();
       const service = await signedIn(stores);
-      stores.protectedStore.failure = failure;
-      stores.keptStore.failure = failure;
-      if (fail === 'token') stores.protectedStore.failOn.add('delete');
+      stores.vault.failure = failure;
+      if (fail === 'key') stores.vault.failOn.add('eraseAll');
       if (fail === 'keys') stores.raw.failOn.add('clear');
-      if (fail === 'kept') stores.keptStore.failOn.add('delete');
       const listener = jest.fn();
       service.subscribe(listener);
       await service.logout();
       expect(listener).toHaveBeenCalledTimes(1);
       expect(service).toMatchObject({ accessToken: '', authType: '', participantName: '' });
 
-      stores.protectedStore.failOn.clear();
+      stores.vault.failOn.clear();
       stores.raw.failOn.clear();
       const next = await restoredService(stores);
+      await settle();
       expect(next.isAuthenticated).toBe(false);
-      expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
+      expect(stores.vault.key).toBeNull();
+      expect(stores.raw.items.size).toBe(0);
     },
   );
 
@@ -300,7 +330,7 @@ describe('logout', () => {
     const stores = memoryStores();
     const service = await signedIn(stores);
     const keysBefore = new Map(stores.raw.items);
-    stores.protectedStore.failOn.add('delete');
+    stores.vault.failOn.add('eraseAll');
     stores.raw.failOn.add('clear');
     const listener = jest.fn();
     service.subscribe(listener);
@@ -311,7 +341,7 @@ describe('logout', () => {
     expect(service).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
     expect(stores.raw.items).toEqual(keysBefore);
 
-    stores.protectedStore.failOn.clear();
+    stores.vault.failOn.clear();
     stores.raw.failOn.clear();
     const next = await restoredService(stores);
     expect(next).toMatchObject({ accessToken: 'tok-solo', participantName: 'Awa Diop' });
@@ -328,36 +358,37 @@ describe('logout', () => {
 
 describe('storing a session that the device refuses', () => {
   test.each([
-    { name: 'at once', failure: 'at-once' as const },
-    { name: 'on completion', failure: 'on-completion' as const },
-  ])('a token write that fails $name deletes the stored token and says so', async ({ failure }) => {
+    { name: 'a token write that fails at once', failure: 'at-once', fail: 'write' },
+    { name: 'a token write that fails on completion', failure: 'on-completion', fail: 'write' },
+    // The old key cannot be replaced: no session may go under it.
+    { name: 'a key that cannot be made', failure: 'on-completion', fail: 'renewKey' },
+  ] as const)('$name deletes the key and says so', async ({ failure, fail }) => {
     const stores = memoryStores();
     const service = await restoredService(stores);
     // Left behind by a sign-out that could not finish on an earlier run.
-    stores.protectedStore.items.set('api_access_token', 'tok-ancien');
-    stores.protectedStore.failure = failure;
-    stores.protectedStore.failOn.add('write');
+    await storeSession(stores, { accessToken: 'tok-ancien' });
+    stores.vault.failure = failure;
+    stores.vault.failOn.add(fail);
     await expect(service.selectRegistration(SOLO)).rejects.toThrow(
       "Impossible d'enregistrer la session sur cet appareil.",
     );
     expect(service.isAuthenticated).toBe(false);
-    expect(stores.protectedStore.items.has('api_access_token')).toBe(false);
+    expect(stores.vault.key).toBeNull();
 
-    stores.protectedStore.failOn.clear();
+    stores.vault.failOn.clear();
     const next = await restoredService(stores);
     expect(next.isAuthenticated).toBe(false);
   });
 });
 
 describe('a rename the device cannot keep', () => {
-  test('still stands and notifies, and the next start reads no old name', async () => {
+  test('still stands and notifies, and the next start keeps the session', async () => {
     const stores = memoryStores();
     const transport = heldFetch();
     const service = await restoredService({ ...stores, fetch: transport.fetch });
     service.baseUrl = 'http://127.0.0.1:9';
     await service.selectRegistration(TEAM);
-    stores.raw.failOn.add('setItem');
-    stores.raw.failOnKey = 'api_team_name';
+    stores.vault.failOn.add('write');
     const listener = jest.fn();
     service.subscribe(listener);
 
@@ -367,9 +398,23 @@ describe('a rename the device cannot keep', () => {
     expect(service.teamName).toBe('Les Aigles');
     expect(listener).toHaveBeenCalledTimes(1);
 
-    stores.raw.failOn.clear();
+    stores.vault.failOn.clear();
     const next = await restoredService(stores);
-    expect(next).toMatchObject({ isAuthenticated: true, teamName: '' });
+    expect(next).toMatchObject({ accessToken: 'tok-team', teamName: 'Les Lions' });
+  });
+
+  test('a rename kept is sealed with the session and read at the next start', async () => {
+    const stores = memoryStores();
+    const transport = heldFetch();
+    const service = await restoredService({ ...stores, fetch: transport.fetch });
+    service.baseUrl = 'http://127.0.0.1:9';
+    await service.selectRegistration(TEAM);
+    const renaming = service.updateTeamName('Les Aigles');
+    await transport.answer({ status: 'success', team_name: 'Les Aigles' });
+    await renaming;
+    expect([...stores.raw.items.values()].join()).not.toContain('Aigles');
+    const next = await restoredService(stores);
+    expect(next).toMatchObject({ accessToken: 'tok-team', teamName: 'Les Aigles' });
   });
 });
 
@@ -390,7 +435,7 @@ describe('an answer that comes after the session changed', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(service.teamName).toBe('');
     expect(stores.raw.items.size).toBe(0);
-    expect(stores.protectedStore.items.size).toBe(0);
+    expect(stores.vault.items.size).toBe(0);
 
     // The next participant keeps a session of his own.
     await service.selectRegistration(SOLO);
@@ -410,24 +455,26 @@ describe('an answer that comes after the session changed', () => {
 
   test('a restore overtaken by a sign-in keeps the new session', async () => {
     const stores = memoryStores();
-    seed(stores, { api_auth_type: 's:team', api_participant_name: 's:Ancien' });
-    stores.protectedStore.items.set('api_access_token', 'tok-ancien');
+    await storeSession(stores, {
+      authType: 'team',
+      participantName: 'Ancien',
+      accessToken: 'tok-ancien',
+    });
     let releaseRead: () => void = () => undefined;
-    const slowRead: ProtectedStore = {
+    const slowRead: SessionVault = {
       // Answers with what was stored when the read began.
-      read: (key) => {
-        const stored = stores.protectedStore.items.get(key) ?? null;
+      read: (name) => {
+        const stored = stores.vault.read(name);
         return new Promise((resolve) => {
           releaseRead = () => resolve(stored);
         });
       },
-      write: (key, value) => stores.protectedStore.write(key, value),
-      delete: (key) => stores.protectedStore.delete(key),
+      write: (name, value) => stores.vault.write(name, value),
+      delete: (name) => stores.vault.delete(name),
+      renewKey: () => stores.vault.renewKey(),
+      eraseAll: () => stores.vault.eraseAll(),
     };
-    const service = new ApiService({
-      keyValueStore: stores.keyValueStore,
-      protectedStore: slowRead,
-    });
+    const service = new ApiService({ keyValueStore: stores.keyValueStore, vault: slowRead });
     await settle();
     await service.selectRegistration(SOLO);
     const listener = jest.fn();
@@ -496,10 +543,7 @@ describe('followStoredSession', () => {
       remove: (key) => keys.remove(key),
       clear: () => keys.clear(),
     };
-    const third = await restoredService({
-      keyValueStore: torn,
-      protectedStore: stores.protectedStore,
-    });
+    const third = await restoredService({ keyValueStore: torn, vault: stores.vault });
     isArmed = true;
     await third.followStoredSession();
     expect(third.isAuthenticated).toBe(false);
@@ -515,7 +559,7 @@ describe('followStoredSession', () => {
 
   test('keys cleared elsewhere sign out even with a token left in this page', async () => {
     const { stores, second } = await twoPages();
-    // A page without a shared protected store keeps its own token.
+    // A page without a shared sealed store keeps its own token.
     await stores.keyValueStore.clear();
     await second.followStoredSession();
     expect(second.isAuthenticated).toBe(false);

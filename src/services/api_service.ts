@@ -4,26 +4,29 @@ import type { Integer, JsonRecord } from '../json/json_value';
 import { readText } from '../json/json_readers';
 import { isNumber, isRecord, textOf, toInteger } from '../json/json_value';
 import { ApiError } from '../records/api_error';
-import { defaultKeptStore } from './default_kept_store';
-import { defaultProtectedStore } from './default_protected_store';
+import { defaultSessionVault } from './default_session_vault';
 import type { FetchFunction } from './json_rpc';
 import { fetchAnswerText, noNetworkError, readAnswer, REQUEST_TIMEOUT_MS } from './json_rpc';
 import type { KeptKind } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import { TypedKeyValueStore } from './key_value_store';
 import { isKnownOffline } from './network_state';
-import type { ProtectedStore } from './protected_store';
 import type { FetchedRecord, RecordSource } from './record_source';
 import type { SessionFields } from './session_storage';
-import { SessionStorage, signedOutFields, StaleSessionError } from './session_storage';
+import {
+  SessionStorage,
+  sessionFieldsOf,
+  signedOutFields,
+  StaleSessionError,
+} from './session_storage';
+import type { SessionVault } from './session_vault';
 
 export { SESSION_KEYS, SessionNotStoredError } from './session_storage';
 
 export type ApiServiceOptions = {
   keyValueStore?: KeyValueStore;
-  protectedStore?: ProtectedStore;
-  /** Where the screens' last answers are sealed; by default beside the session. */
-  keptStore?: ProtectedStore;
+  /** Where the token, the personal fields and the screens' last answers are sealed. */
+  vault?: SessionVault;
   fetch?: FetchFunction;
   timeoutMs?: number;
   now?: () => number;
@@ -113,12 +116,10 @@ export class ApiService {
   private readonly _answerTexts = new WeakMap<JsonRecord, string>();
 
   constructor(options: ApiServiceOptions = {}) {
-    const protectedStore = options.protectedStore ?? defaultProtectedStore();
     this._now = options.now ?? Date.now;
     this._storage = new SessionStorage(
       options.keyValueStore ?? new TypedKeyValueStore(),
-      protectedStore,
-      options.keptStore ?? defaultKeptStore(protectedStore),
+      options.vault ?? defaultSessionVault(),
       this._now,
     );
     // Expo's fetch gives the phones a body that can be read as it comes, so an
@@ -175,30 +176,21 @@ export class ApiService {
 
   /**
    * Takes on the session another page of this browser stored or cleared. Never
-   * rejects; changes and notifies only when the stored token differs.
+   * rejects; changes and notifies only when the stored session differs.
    */
   async followStoredSession(): Promise<void> {
     const storage = this._storage;
     const isCurrent = storage.isCurrent();
-    const stored = signedOutFields();
+    let stored;
     try {
-      // A sign-in writes the token after the keys, and a sign-out deletes it
-      // before them: the same token before and after the keys vouches that
-      // they were read whole, not half rewritten. Otherwise a later look will.
-      const before = await storage.readToken();
-      const hasSessionKey = await storage.readKeys(stored, isCurrent);
-      const after = await storage.readToken();
-      if (before !== after) return;
-      // Keys cleared by a sign-out elsewhere end the session, whatever token
-      // this page's own store still holds.
-      stored.accessToken = hasSessionKey ? after : '';
+      stored = await storage.readStored(isCurrent);
     } catch {
       return;
     }
-    if (!isCurrent() || stored.accessToken === this.accessToken) return;
-    storage.advance();
-    await storage.reloadAnswers(stored).catch(() => undefined);
-    Object.assign(this, stored);
+    // Half written by a sign-in elsewhere: a later look will see it whole.
+    if (stored === null || !isCurrent() || storage.isInMemory(stored)) return;
+    await storage.takeOn(stored).catch(() => undefined);
+    Object.assign(this, stored.fields);
     this._notify();
   }
 
@@ -484,7 +476,7 @@ export class ApiService {
       throw new ApiError(UNEXPECTED_ANSWER);
     }
     const kept = typeof teamName === 'string' ? teamName : this.teamName;
-    await this._storage.keepTeamName(kept, isCurrent);
+    await this._storage.keepTeamName({ ...sessionFieldsOf(this), teamName: kept }, isCurrent);
     if (!isCurrent()) return answer;
     this.teamName = kept;
     this._notify();

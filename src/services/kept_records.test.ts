@@ -54,7 +54,11 @@ async function keepHome(service: ApiService): Promise<void> {
 }
 
 function sealedText(stores: Stores): string {
-  return [...stores.keptStore.items.values()].join('\n');
+  return [...stores.vault.items.values()].join('\n');
+}
+
+function keptCount(stores: Stores): number {
+  return [...stores.vault.items.keys()].filter((name) => name.startsWith('kept_')).length;
 }
 
 describe('kept records', () => {
@@ -86,10 +90,31 @@ describe('kept records', () => {
     const service = await start();
     await signIn(service);
     await keepHome(service);
-    expect(stores.keptStore.items.size).toBe(1);
+    expect(keptCount(stores)).toBe(1);
     await change(service);
     expect(service.recordSource('home').kept()).toBeNull();
-    expect(stores.keptStore.items.size).toBe(0);
+    expect(keptCount(stores)).toBe(0);
+  });
+
+  test('each sign-in seals them under a key of its own: one copied from before is refused and erased', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    const earlierKey = stores.vault.key;
+    const copied = stores.vault.copy('kept_home');
+    await service.logout();
+    await signIn(service);
+    expect(stores.vault.key).not.toBeNull();
+    expect(stores.vault.key).not.toBe(earlierKey);
+    // Bytes taken from the device's files before, written back now: the same
+    // registration, the same server, yet another session.
+    if (copied !== undefined) stores.vault.putBack('kept_home', copied);
+
+    const next = await start();
+    expect(next.isAuthenticated).toBe(true);
+    expect(next.recordSource('home').kept()).toBeNull();
+    expect(stores.vault.copy('kept_home')).toBeUndefined();
   });
 
   test('left behind by a sign-out that could not erase them, they are erased at the next start', async () => {
@@ -97,15 +122,15 @@ describe('kept records', () => {
     const service = await start();
     await signIn(service);
     await keepHome(service);
-    stores.keptStore.failOn.add('delete');
+    stores.vault.failOn.add('eraseAll');
     await service.logout();
-    expect(stores.keptStore.items.size).toBe(1);
+    expect(keptCount(stores)).toBe(1);
 
-    stores.keptStore.failOn.clear();
+    stores.vault.failOn.clear();
     const next = await start();
     await settle();
     expect(next.isAuthenticated).toBe(false);
-    expect(stores.keptStore.items.size).toBe(0);
+    expect(keptCount(stores)).toBe(0);
   });
 
   test('a restore that fails erases them', async () => {
@@ -118,7 +143,7 @@ describe('kept records', () => {
     const next = new ApiService(stores);
     await next.restored;
     await settle();
-    expect(stores.keptStore.items.size).toBe(0);
+    expect(keptCount(stores)).toBe(0);
   });
 
   test('are bound to their server: found under another, they are erased', async () => {
@@ -129,7 +154,7 @@ describe('kept records', () => {
     stores.raw.items.set('api_url', 's:https://autre');
     const next = await start();
     expect(next.recordSource('home').kept()).toBeNull();
-    expect(stores.keptStore.items.size).toBe(0);
+    expect(keptCount(stores)).toBe(0);
   });
 
   test('are dropped once older than 14 days', async () => {
@@ -160,7 +185,7 @@ describe('kept records', () => {
     await settle();
     expect(service.recordSource('home').kept()).toBeNull();
     expect(service.recordSource('history').kept()).not.toBeNull();
-    expect(stores.keptStore.items.size).toBe(1);
+    expect(keptCount(stores)).toBe(1);
   });
 
   test('are not written after a sign-out that overtook their answer', async () => {
@@ -185,7 +210,7 @@ describe('kept records', () => {
     source.drop();
     await settle();
     expect(source.kept()).toBeNull();
-    expect(stores.keptStore.items.size).toBe(0);
+    expect(keptCount(stores)).toBe(0);
     expect((await start()).recordSource('home').kept()).toBeNull();
   });
 

@@ -31,7 +31,7 @@ function byteSize(sealed: string): number {
 
 /**
  * The last answer of each screen, for one session (its binding: server,
- * database and registration), sealed in an encrypted store and mirrored in
+ * database and registration), sealed under the session's own key and mirrored in
  * memory so that a screen can show it in its first frame. Every change is
  * made in memory first; the device follows when it can.
  */
@@ -107,10 +107,9 @@ export class KeptRecords {
     void this._erase(kind);
   }
 
-  /** Forgets every answer, in memory at once; resolves once the device has tried them all. */
-  async eraseAll(): Promise<void> {
+  /** Forgets every answer in memory: on the device they went with the session's key. */
+  forgetAll(): void {
     this._answers.clear();
-    await Promise.all(KEPT_KINDS.map((kind) => this._erase(kind)));
   }
 
   private _isTooOld(answer: KeptAnswer): boolean {
@@ -121,7 +120,8 @@ export class KeptRecords {
     try {
       await this._store.delete(slotKey(kind));
     } catch {
-      // Left on the device, it is bound to this session: the next start erases it.
+      // Left on the device, it is bound to this session and sealed under its
+      // key: it goes with the key at the latest.
     }
   }
 }

@@ -21,6 +21,7 @@ export interface RawTextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
   clear(): Promise<void>;
 }
 

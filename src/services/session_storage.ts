@@ -1,35 +1,31 @@
+import { decodeJson } from '../json/json_decode';
+import { readText } from '../json/json_readers';
 import type { Integer } from '../json/json_value';
+import { encodeJson, isNumber, isRecord, toInteger } from '../json/json_value';
 import { ApiError } from '../records/api_error';
 import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
-import type { ProtectedStore } from './protected_store';
+import type { SessionVault } from './session_vault';
 import { SESSION_MARK_KEY } from '../page/web_shell_marks';
 
+// Only what tells nothing of the person stays in clear: where the session
+// lives, its kind, and its mark.
 const KEY_URL = 'api_url';
 const KEY_DATABASE = 'api_database';
 const KEY_AUTH_TYPE = 'api_auth_type';
-const KEY_PARTICIPANT_NAME = 'api_participant_name';
-const KEY_TEAM_NAME = 'api_team_name';
-const KEY_EVENT_ID = 'api_event_id';
-const KEY_EVENT_NAME = 'api_event_name';
-// The page reads this key before any store opens, to tell a returning visit.
-const KEY_REGISTRATION_ID = SESSION_MARK_KEY;
-const KEY_TEAM_ID = 'api_team_id';
-const KEY_PARTICIPATION_ID = 'api_participation_id';
-const KEY_ACCESS_TOKEN = 'api_access_token';
+// A new random value for every session, erased by the sign-out. The page reads
+// it before any store opens, to tell a returning visit.
+const KEY_MARK = SESSION_MARK_KEY;
+
+// The token with everything personal of the session, sealed in one entry.
+const SEALED_SESSION = 'session';
 
 /** The key-value keys of the session, which another page's sign-in or sign-out changes. */
 export const SESSION_KEYS: ReadonlySet<string> = new Set([
   KEY_URL,
   KEY_DATABASE,
   KEY_AUTH_TYPE,
-  KEY_PARTICIPANT_NAME,
-  KEY_TEAM_NAME,
-  KEY_EVENT_ID,
-  KEY_EVENT_NAME,
-  KEY_REGISTRATION_ID,
-  KEY_TEAM_ID,
-  KEY_PARTICIPATION_ID,
+  KEY_MARK,
 ]);
 
 /** Everything the session keeps on the device, token included. */
@@ -63,6 +59,18 @@ export function signedOutFields(): SessionFields {
   };
 }
 
+/** The session's own fields of `source`, apart from whatever else it holds. */
+export function sessionFieldsOf(source: SessionFields): SessionFields {
+  const fields = signedOutFields();
+  for (const key of Object.keys(fields) as (keyof SessionFields)[]) {
+    Object.assign(fields, { [key]: source[key] });
+  }
+  return fields;
+}
+
+/** A session another page stored, with its mark. */
+export type StoredSession = { fields: SessionFields; mark: string };
+
 /** The session changed while a step waited: what the step found belongs to no one now. */
 export class StaleSessionError extends Error {
   constructor() {
@@ -88,15 +96,69 @@ function bindingOf({ baseUrl, database, registrationId }: Binding): string {
   return JSON.stringify([baseUrl, database, registrationId.toString()]);
 }
 
+// Not secret and tells nothing: it only has to differ from one session to the next.
+function newMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+}
+
+type SealedFields = Omit<SessionFields, 'baseUrl' | 'database' | 'authType'>;
+
+function sealSession(session: SessionFields, mark: string): string {
+  const sealed: Record<string, unknown> = {
+    mark,
+    access_token: session.accessToken,
+    participant_name: session.participantName,
+    team_name: session.teamName,
+    event_id: session.eventId,
+    event_name: session.eventName,
+    registration_id: session.registrationId,
+  };
+  if (session.teamId !== undefined) sealed.team_id = session.teamId;
+  if (session.participationId !== undefined) sealed.participation_id = session.participationId;
+  return encodeJson(sealed);
+}
+
+function optionalInteger(record: Record<string, unknown>, key: string): Integer | undefined {
+  const value = record[key];
+  return isNumber(value) ? toInteger(value) : undefined;
+}
+
+/** The sealed session's fields and mark, or null when they do not read as one. */
+function unsealSession(text: string): { fields: SealedFields; mark: string } | null {
+  let sealed: unknown;
+  try {
+    sealed = decodeJson(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(sealed)) return null;
+  return {
+    mark: readText(sealed, 'mark'),
+    fields: {
+      accessToken: readText(sealed, 'access_token'),
+      participantName: readText(sealed, 'participant_name'),
+      teamName: readText(sealed, 'team_name'),
+      eventId: optionalInteger(sealed, 'event_id') ?? 0,
+      eventName: readText(sealed, 'event_name'),
+      registrationId: optionalInteger(sealed, 'registration_id') ?? 0,
+      teamId: optionalInteger(sealed, 'team_id'),
+      participationId: optionalInteger(sealed, 'participation_id'),
+    },
+  };
+}
+
 /**
- * Everything of the participant that outlives the app: the session in the
- * device's two stores, and the screens' last answers bound to it. Saves, the
- * sign-out and the answers' writes run one after the other, never interleaved.
+ * Everything of the participant that outlives the app: the session, sealed
+ * under a key of its own but for a few keys in clear, and the screens' last
+ * answers sealed under the same key. Saves, the sign-out and the answers'
+ * writes run one after the other, never interleaved.
  */
 export class SessionStorage {
   // Advanced by every sign-in and sign-out: a step that waited checks it
   // before it writes, so a late answer cannot bring an old session back.
   private _generation = 0;
+  // The mark of the session in memory, '' when there is none.
+  private _mark = '';
   private _writes: Promise<void> = Promise.resolve();
   // The kept answers' code comes after the first screen, in a chunk of its
   // own on the web: a start signed in waits for it before showing the home.
@@ -105,15 +167,14 @@ export class SessionStorage {
 
   constructor(
     private readonly _keyValueStore: KeyValueStore,
-    private readonly _protectedStore: ProtectedStore,
-    private readonly _keptStore: ProtectedStore,
+    private readonly _vault: SessionVault,
     private readonly _now: () => number,
   ) {}
 
   private _keptRecords(): Promise<KeptRecords> {
     if (this._keptLoad === null) {
       this._keptLoad = import('./kept_records').then(({ KeptRecords }) => {
-        this._kept = new KeptRecords(this._keptStore, this._now);
+        this._kept = new KeptRecords(this._vault, this._now);
         return this._kept;
       });
       // A chunk that did not come is asked for again next time.
@@ -122,10 +183,6 @@ export class SessionStorage {
       });
     }
     return this._keptLoad;
-  }
-
-  private async _eraseKept(): Promise<void> {
-    await (await this._keptRecords()).eraseAll();
   }
 
   /** A check that stays true until the next sign-in or sign-out. */
@@ -155,124 +212,167 @@ export class SessionStorage {
     this._exclusive(task).catch(() => undefined);
   }
 
+  // The key goes first: whatever stays of the entries opens no more.
+  private async _eraseSealed(): Promise<void> {
+    this._kept?.forgetAll();
+    await this._vault.eraseAll();
+  }
+
+  private async _eraseAllQuietly(): Promise<void> {
+    await this._eraseSealed().catch(() => undefined);
+    await this._keyValueStore.clear().catch(() => undefined);
+  }
+
   /**
    * Reads the key-value part of the session into `into`, field by field, and
-   * tells whether any key was there. Rejects when a key cannot be read, or
-   * with a StaleSessionError once the session changed meanwhile.
+   * its mark, or null when no key was there. Rejects when a key cannot be
+   * read, or with a StaleSessionError once the session changed meanwhile.
    */
-  async readKeys(into: SessionFields, isCurrent: () => boolean): Promise<boolean> {
-    const store = this._keyValueStore;
+  private async _readKeys(
+    into: SessionFields,
+    isCurrent: () => boolean,
+  ): Promise<{ mark: string } | null> {
     let hasSessionKey = false;
     const text = async (key: string): Promise<string> => {
-      const value = await store.getText(key);
+      const value = await this._keyValueStore.getText(key);
       if (!isCurrent()) throw new StaleSessionError();
       if (value !== null) hasSessionKey = true;
       return value ?? '';
     };
-    const integer = async (key: string): Promise<Integer | undefined> => {
-      const value = await store.getInteger(key);
-      if (!isCurrent()) throw new StaleSessionError();
-      if (value !== null) hasSessionKey = true;
-      return value ?? undefined;
-    };
+    // The mark first: a session written or cleared meanwhile changes it, and
+    // the sealed entry, written last, must then carry another.
+    const mark = await text(KEY_MARK);
     into.baseUrl = await text(KEY_URL);
     into.database = await text(KEY_DATABASE);
     into.authType = await text(KEY_AUTH_TYPE);
-    into.participantName = await text(KEY_PARTICIPANT_NAME);
-    into.teamName = await text(KEY_TEAM_NAME);
-    into.eventId = (await integer(KEY_EVENT_ID)) ?? 0;
-    into.eventName = await text(KEY_EVENT_NAME);
-    into.registrationId = (await integer(KEY_REGISTRATION_ID)) ?? 0;
-    into.teamId = await integer(KEY_TEAM_ID);
-    into.participationId = await integer(KEY_PARTICIPATION_ID);
-    return hasSessionKey;
+    return hasSessionKey ? { mark } : null;
+  }
+
+  /** The sealed session of `mark`, or null when there is none or another's. */
+  private async _readSealed(mark: string): Promise<SealedFields | null> {
+    const text = await this._vault.read(SEALED_SESSION);
+    const sealed = text === null ? null : unsealSession(text);
+    return sealed !== null && sealed.mark === mark && mark !== '' ? sealed.fields : null;
   }
 
   /**
    * Restores the session into `into` as it is read, and the answers kept for
    * it. Resolves false, changing nothing more, once a sign-in or sign-out
-   * overtook it; rejects when the key-value store fails, after erasing every
-   * kept answer, since they can belong to no session then.
+   * overtook it; rejects when the key-value store fails, after erasing the
+   * session's key, since nothing of it can come back then.
    */
   async restore(into: SessionFields): Promise<boolean> {
     const isCurrent = this.isCurrent();
-    let hasSessionKey: boolean;
+    let keys: { mark: string } | null;
     try {
       // Fields are restored as they are read: a key that fails leaves those
       // before it restored, signed out.
-      hasSessionKey = await this.readKeys(into, isCurrent);
+      keys = await this._readKeys(into, isCurrent);
     } catch (error: unknown) {
       if (error instanceof StaleSessionError) return false;
-      this._inBackground(() => this._eraseKept());
+      this._inBackground(() => this._eraseSealed());
       throw error;
     }
-    if (!hasSessionKey) {
-      // No session here: signed out at once, without waiting for the protected
-      // store, so that a code asked for on a fresh start leaves sooner. A
-      // keychain entry outlives an uninstall while the key-value store does
-      // not: a token found now belongs to an earlier installation. It goes, and
-      // so do answers kept without their session, ahead of any sign-in's writes.
+    if (keys === null) {
+      // No session here: signed out at once, without opening the sealed store,
+      // so that a code asked for on a fresh start leaves sooner. A keychain
+      // entry outlives an uninstall while the key-value store does not: a key
+      // found now belongs to an earlier installation. It goes, and so do
+      // answers kept without their session, ahead of any sign-in's writes.
       this._inBackground(async () => {
-        if (isCurrent()) await this._deleteTokenQuietly();
-        await this._eraseKept();
+        if (isCurrent()) await this._eraseSealed();
       });
       into.accessToken = '';
       return true;
     }
-    const token = await this.readToken();
-    if (!isCurrent()) return false;
-    // Answers found without their session are erased; the sign-in screen
-    // need not wait for that.
-    if (token === '') this._inBackground(() => this._eraseKept());
-    else {
-      // Without its kept answers the session still comes up: the screens load afresh.
-      await this._keptRecords()
-        .then((kept) => kept.load(bindingOf(into)))
-        .catch(() => undefined);
+    let sealed: SealedFields | null;
+    try {
+      sealed = await this._readSealed(keys.mark);
+    } catch {
+      // The store failed, which says nothing of what it holds: signed out this
+      // time, and everything left for the next start to read.
+      if (!isCurrent()) return false;
+      into.accessToken = '';
+      return true;
     }
     if (!isCurrent()) return false;
-    into.accessToken = token;
+    if (sealed === null || sealed.accessToken === '') {
+      // Keys without their token belong to no session: none of them stays.
+      this._inBackground(async () => {
+        if (isCurrent()) await this._eraseAllQuietly();
+      });
+      into.accessToken = '';
+      return true;
+    }
+    const { accessToken, ...fields } = sealed;
+    Object.assign(into, fields);
+    // Without its kept answers the session still comes up: the screens load afresh.
+    await this._keptRecords()
+      .then((kept) => kept.load(bindingOf(into)))
+      .catch(() => undefined);
+    if (!isCurrent()) return false;
+    into.accessToken = accessToken;
+    this._mark = keys.mark;
     return true;
   }
 
-  async readToken(): Promise<string> {
-    try {
-      return (await this._protectedStore.read(KEY_ACCESS_TOKEN)) ?? '';
-    } catch {
-      return '';
-    }
+  /**
+   * The session as the device holds it now, signed out when it holds none, or
+   * null while it is half written (another page is signing in). Rejects when a
+   * store fails.
+   */
+  async readStored(isCurrent: () => boolean): Promise<StoredSession | null> {
+    const fields = signedOutFields();
+    const keys = await this._readKeys(fields, isCurrent);
+    // Keys cleared by a sign-out elsewhere end the session, whatever the
+    // sealed store still holds.
+    if (keys === null) return { fields, mark: '' };
+    const sealed = await this._readSealed(keys.mark);
+    if (sealed === null) return null;
+    return { fields: { ...fields, ...sealed }, mark: keys.mark };
   }
 
-  private async _deleteTokenQuietly(): Promise<void> {
-    try {
-      await this._protectedStore.delete(KEY_ACCESS_TOKEN);
-    } catch {
-      // Nothing more can be done; the store refuses both ways.
-    }
+  /** Whether `stored` is the session in memory already. */
+  isInMemory(stored: StoredSession): boolean {
+    return stored.mark === this._mark;
+  }
+
+  /** Takes on another page's session: its answers are read from the device anew. */
+  async takeOn(stored: StoredSession): Promise<void> {
+    this.advance();
+    this._mark = stored.mark;
+    if (stored.fields.accessToken === '') this._kept?.forgetAll();
+    else await (await this._keptRecords()).load(bindingOf(stored.fields));
   }
 
   /**
-   * Makes `session` the one on the device, the token written last, after
-   * erasing the answers kept for any earlier one. Rejects with a
-   * StaleSessionError once overtaken, and with a SessionNotStoredError when a
-   * store refuses, after deleting whatever token it held.
+   * Makes `session` the one on the device under a fresh key, which erases
+   * everything of any earlier one first, the token written last. Rejects with
+   * a StaleSessionError once overtaken, and with a SessionNotStoredError when
+   * a store refuses, after deleting the new key with whatever it sealed.
    */
   async save(session: SessionFields, isCurrent: () => boolean): Promise<void> {
     await this._exclusive(async () => {
-      await this._eraseKept();
+      this._kept?.forgetAll();
+      const mark = newMark();
       try {
-        await this._writeSession(session, isCurrent);
+        if (!isCurrent()) throw new StaleSessionError();
+        await this._vault.renewKey();
+        await this._writeSession(session, mark, isCurrent);
       } catch (error: unknown) {
         if (error instanceof StaleSessionError) throw error;
-        // Whatever token the store still holds would be restored at the next
-        // start under this registration's details: it goes too.
-        await this._deleteTokenQuietly();
+        await this._vault.eraseAll().catch(() => undefined);
         throw new SessionNotStoredError();
       }
+      this._mark = mark;
     });
   }
 
-  private async _writeSession(session: SessionFields, isCurrent: () => boolean): Promise<void> {
+  private async _writeSession(
+    session: SessionFields,
+    mark: string,
+    isCurrent: () => boolean,
+  ): Promise<void> {
     const store = this._keyValueStore;
     const write = async (step: () => Promise<void>) => {
       if (!isCurrent()) throw new StaleSessionError();
@@ -281,64 +381,47 @@ export class SessionStorage {
     await write(() => store.setText(KEY_URL, session.baseUrl));
     await write(() => store.setText(KEY_DATABASE, session.database));
     await write(() => store.setText(KEY_AUTH_TYPE, session.authType));
-    await write(() => store.setText(KEY_PARTICIPANT_NAME, session.participantName));
-    await write(() => store.setText(KEY_TEAM_NAME, session.teamName));
-    await write(() => store.setInteger(KEY_EVENT_ID, session.eventId));
-    await write(() => store.setText(KEY_EVENT_NAME, session.eventName));
-    await write(() => store.setInteger(KEY_REGISTRATION_ID, session.registrationId));
-    const { teamId, participationId } = session;
-    if (teamId !== undefined) await write(() => store.setInteger(KEY_TEAM_ID, teamId));
-    if (participationId !== undefined) {
-      await write(() => store.setInteger(KEY_PARTICIPATION_ID, participationId));
-    }
-    await write(() => this._protectedStore.write(KEY_ACCESS_TOKEN, session.accessToken));
+    await write(() => store.setText(KEY_MARK, mark));
+    await write(() => this._vault.write(SEALED_SESSION, sealSession(session, mark)));
   }
 
   /**
-   * Forgets the session on the device: first the kept answers, whose erasure
-   * may fail without holding anything up, then the token, then the keys. Keys
-   * without a token restore as signed out, and a token without keys is dropped
-   * at the next start: so only when both stores refuse does this reject, and
-   * the session then stays as it was.
+   * Forgets the session on the device: first its key, which leaves the token
+   * and the kept answers unreadable at once, then their entries, then the
+   * keys. Keys without a token restore as signed out and are cleared then: so
+   * only when both the key and the keys stay does this reject, and the
+   * session then stays as it was.
    */
   async clear(): Promise<void> {
     await this._exclusive(async () => {
-      // A failure to load their code must not hold the sign-out up either.
-      await this._eraseKept().catch(() => undefined);
-      let isTokenDeleted = true;
+      let isKeyDeleted = true;
       try {
-        await this._protectedStore.delete(KEY_ACCESS_TOKEN);
+        await this._eraseSealed();
       } catch {
-        isTokenDeleted = false;
+        isKeyDeleted = false;
       }
       try {
         await this._keyValueStore.clear();
       } catch {
-        if (!isTokenDeleted) throw new ApiError(TOKEN_NOT_DELETED);
+        if (!isKeyDeleted) throw new ApiError(TOKEN_NOT_DELETED);
       }
+      this._mark = '';
       this.advance();
     });
   }
 
-  // Only the name changed, so only its key is written: rewriting the token
-  // here could only lose it. A name that cannot be written is removed, so the
-  // next start reads no name rather than the old one.
-  async keepTeamName(teamName: string, isCurrent: () => boolean): Promise<void> {
+  // The name lives sealed with the token: the entry is written again whole.
+  // One that cannot be written keeps the old name, which no screen shows.
+  async keepTeamName(session: SessionFields, isCurrent: () => boolean): Promise<void> {
     await this._exclusive(async () => {
-      if (!isCurrent()) return;
-      const store = this._keyValueStore;
       for (let attempt = 0; attempt < 2; attempt += 1) {
+        if (!isCurrent()) return;
         try {
-          await store.setText(KEY_TEAM_NAME, teamName);
+          await this._vault.write(SEALED_SESSION, sealSession(session, this._mark));
           return;
         } catch {
-          // Tried once more, then removed.
+          // Tried once more.
         }
-      }
-      try {
-        await store.remove(KEY_TEAM_NAME);
-      } catch {
-        // The device refuses every change: nothing more can be done from here.
       }
     });
   }
@@ -369,11 +452,5 @@ export class SessionStorage {
     // A keep still waiting in the queue would bring the answer back, in memory
     // and on the device: the drop waits its turn too.
     this._inBackground(async () => (await this._keptRecords()).drop(kind));
-  }
-
-  /** Takes on another page's session: its answers are read from the device anew. */
-  async reloadAnswers(session: SessionFields): Promise<void> {
-    if (session.accessToken === '') await this._eraseKept();
-    else await (await this._keptRecords()).load(bindingOf(session));
   }
 }
