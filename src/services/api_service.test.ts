@@ -41,6 +41,8 @@ function heldFetch() {
       );
     });
   const answer = async (result: unknown) => {
+    // A request first checks that its session is still the device's.
+    await settle();
     pending.shift()?.(JSON.stringify({ jsonrpc: '2.0', id: 1, result }));
     await settle();
   };
@@ -431,7 +433,7 @@ describe('an answer that comes after the session changed', () => {
     await service.logout();
     service.subscribe(listener);
     await transport.answer({ status: 'success', team_name: 'Les Aigles' });
-    await renaming;
+    await renaming.catch(() => undefined);
     expect(listener).not.toHaveBeenCalled();
     expect(service.teamName).toBe('');
     expect(stores.raw.items.size).toBe(0);
@@ -564,6 +566,32 @@ describe('followStoredSession', () => {
     await second.followStoredSession();
     expect(second.isAuthenticated).toBe(false);
   });
+
+  test.each([
+    { name: 'a sign-out', change: (first: ApiService) => first.logout() },
+    {
+      name: 'a sign-out and a new sign-in',
+      change: async (first: ApiService) => {
+        await first.logout();
+        await first.selectRegistration(SOLO);
+      },
+    },
+  ])(
+    'a page that missed $name elsewhere sends nothing with its old token, and follows',
+    async ({ change }) => {
+      const stores = memoryStores();
+      const fetch = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>();
+      const first = await restoredService(stores);
+      first.baseUrl = 'https://srv';
+      await first.selectRegistration(TEAM);
+      // As a page held in the browser's cache: it hears nothing of the change.
+      const cached = await restoredService({ ...stores, fetch });
+      await change(first);
+      await expect(cached.getTeamInfo()).rejects.toThrow();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(cached.accessToken).toBe(first.accessToken);
+    },
+  );
 });
 
 describe('a device that knows it is offline', () => {

@@ -362,10 +362,22 @@ export class ApiService {
   // ---- Data ----
 
   private async _call(path: string, params: JsonRecord): Promise<JsonRecord> {
+    if (params.access_token !== undefined) await this._checkToken(params.access_token);
     const text = await this._answerText(path, params);
     const record = asRecord(readAnswer(text));
     this._answerTexts.set(record, text);
     return record;
+  }
+
+  // A page back from the browser's cache, or one that missed another page's
+  // sign-out, may hold a token the device no longer does; a call begun before
+  // a sign-out here holds one that is over: neither is sent anywhere.
+  private async _checkToken(token: unknown): Promise<void> {
+    if (!(await this._storage.isStillStored())) {
+      await this.followStoredSession();
+      throw new StaleSessionError();
+    }
+    if (token !== this.accessToken) throw new StaleSessionError();
   }
 
   getSoloInfo(): Promise<JsonRecord> {

@@ -3,16 +3,20 @@ import { ApiService } from './api_service';
 import type { StorageTarget } from './other_pages';
 import { followOtherPages } from './other_pages';
 
+type Listener = Parameters<StorageTarget['addEventListener']>[1];
+
 function fakeWindow() {
-  const listeners = new Set<(event: { key: string | null }) => void>();
+  const listeners = new Map<Listener, string>();
   const target: StorageTarget = {
-    addEventListener: (_type, listener) => listeners.add(listener),
+    addEventListener: (type, listener) => listeners.set(listener, type),
     removeEventListener: (_type, listener) => listeners.delete(listener),
   };
-  const change = (key: string | null) => {
-    for (const listener of listeners) listener({ key });
+  const send = (type: string, event: Parameters<Listener>[0]) => {
+    for (const [listener, listened] of listeners) if (listened === type) listener(event);
   };
-  return { target, change, listeners };
+  const change = (key: string | null) => send('storage', { key });
+  const show = (persisted: boolean) => send('pageshow', { persisted });
+  return { target, change, show, listeners };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -29,6 +33,19 @@ describe('followOtherPages', () => {
     const page = fakeWindow();
     followOtherPages(api, page.target);
     page.change(key);
+    jest.advanceTimersByTime(15_000);
+    expect(follow).toHaveBeenCalledTimes(looks);
+  });
+
+  test.each([
+    { name: 'back from the browser cache', persisted: true, looks: 5 },
+    { name: 'freshly loaded', persisted: false, looks: 0 },
+  ])('a page shown $name is followed by $looks looks', ({ persisted, looks }) => {
+    const api = new ApiService(memoryStores());
+    const follow = jest.spyOn(api, 'followStoredSession').mockResolvedValue();
+    const page = fakeWindow();
+    followOtherPages(api, page.target);
+    page.show(persisted);
     jest.advanceTimersByTime(15_000);
     expect(follow).toHaveBeenCalledTimes(looks);
   });

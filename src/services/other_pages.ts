@@ -6,12 +6,18 @@ import { SESSION_KEYS } from './api_service';
 // also on a busy device.
 const FOLLOW_DELAYS_MS = [0, 250, 1000, 3000, 10_000];
 
-/** What a storage event tells: the key changed, null when the whole store was cleared. */
-type StorageChange = { key: string | null };
+/**
+ * What a page event tells: for a storage event, the key changed, null when the
+ * whole store was cleared; for a page shown, whether it came back from the
+ * browser's cache.
+ */
+type PageEvent = { key?: string | null; persisted?: boolean };
+
+type PageEventType = 'storage' | 'pageshow';
 
 export type StorageTarget = {
-  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
-  removeEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+  addEventListener(type: PageEventType, listener: (event: PageEvent) => void): void;
+  removeEventListener(type: PageEventType, listener: (event: PageEvent) => void): void;
 };
 
 function isStorageTarget(value: unknown): value is StorageTarget {
@@ -33,8 +39,10 @@ function browserWindow(): StorageTarget | null {
 /**
  * Makes the service follow a sign-in or a sign-out made in another page of
  * the same browser, through the storage events of the session's keys (on the
- * web the key-value store is the page's localStorage). Returns the stop; on
- * the phones, where there is no other page, it does nothing.
+ * web the key-value store is the page's localStorage), and look again when
+ * the page comes back from the browser's cache, which hears no such event.
+ * Returns the stop; on the phones, where there is no other page, it does
+ * nothing.
  */
 export function followOtherPages(
   service: ApiService,
@@ -46,17 +54,24 @@ export function followOtherPages(
     for (const timer of timers) clearTimeout(timer);
     timers = [];
   };
-  const onStorage = (event: StorageChange) => {
-    // A null key is the whole store cleared, as a sign-out does.
-    if (event.key !== null && !SESSION_KEYS.has(event.key)) return;
+  const follow = () => {
     cancel();
     timers = FOLLOW_DELAYS_MS.map((delay) =>
       setTimeout(() => void service.followStoredSession(), delay),
     );
   };
+  const onStorage = (event: PageEvent) => {
+    // A null key is the whole store cleared, as a sign-out does.
+    if (event.key === null || (event.key !== undefined && SESSION_KEYS.has(event.key))) follow();
+  };
+  const onPageShow = (event: PageEvent) => {
+    if (event.persisted === true) follow();
+  };
   target.addEventListener('storage', onStorage);
+  target.addEventListener('pageshow', onPageShow);
   return () => {
     cancel();
     target.removeEventListener('storage', onStorage);
+    target.removeEventListener('pageshow', onPageShow);
   };
 }

@@ -14,7 +14,8 @@ const KEY_URL = 'api_url';
 const KEY_DATABASE = 'api_database';
 const KEY_AUTH_TYPE = 'api_auth_type';
 // A new random value for every session, erased by the sign-out. The page reads
-// it before any store opens, to tell a returning visit.
+// it before any store opens, to tell a returning visit; a request checks it
+// first, to send nothing for a session that ended elsewhere.
 const KEY_MARK = SESSION_MARK_KEY;
 
 // The token with everything personal of the session, sealed in one entry.
@@ -343,6 +344,16 @@ export class SessionStorage {
     this._mark = stored.mark;
     if (stored.fields.accessToken === '') this._kept?.forgetAll();
     else await (await this._keptRecords()).load(bindingOf(stored.fields));
+  }
+
+  /**
+   * Whether the device still holds the session in memory. Another page's
+   * sign-out, or one made while this page sat in the browser's cache, ends it
+   * on the device first. A store that cannot tell is taken at its word.
+   */
+  async isStillStored(): Promise<boolean> {
+    const mark = await this._keyValueStore.getText(KEY_MARK).catch(() => this._mark);
+    return (mark ?? '') === this._mark;
   }
 
   /**
