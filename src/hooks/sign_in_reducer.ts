@@ -4,7 +4,7 @@ import type { OtpRequestResult, OtpVerifyResult } from '../services/api_service'
 
 export type SignInStep = 'email' | 'code' | 'choice';
 
-export type FieldErrors = { email: string; url: string };
+type FieldErrors = { email: string; url: string };
 
 /** A call to the server the sign-in waits for; the hook makes it and dispatches its answer. */
 export type SignInRequest =

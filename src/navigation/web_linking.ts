@@ -43,7 +43,7 @@ export function routeForPath(path: string): RouteName {
 }
 
 /** The home alone, or the home with one page above it: back from a page always lands home. */
-export function stateForRoute(route: RouteName): PathState {
+function stateForRoute(route: RouteName): PathState {
   if (route === HOME_ROUTE) return { routes: [{ name: HOME_ROUTE }] };
   return { index: 1, routes: [{ name: HOME_ROUTE }, { name: route }] };
 }

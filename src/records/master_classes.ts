@@ -31,7 +31,7 @@ const GENDER_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** "Hommes", "Femmes", "Mixte", any other value's own text form; absent or null gives "". */
-export function genderLabel(value: unknown): string {
+function genderLabel(value: unknown): string {
   if (value === null || value === undefined) return '';
   const text = textOf(value);
   return GENDER_LABELS[text] ?? text;

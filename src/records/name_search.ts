@@ -2,7 +2,7 @@
  * What a search compares: the text in lower case, without accents and without
  * any white space, so that "ndeye" finds "Ndèye" and "776" finds "77 6…".
  */
-export function searchFold(text: string): string {
+function searchFold(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
