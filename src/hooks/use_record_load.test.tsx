@@ -212,3 +212,47 @@ describe('the loader', () => {
     });
   });
 });
+
+describe('a load that comes by itself', () => {
+  test('keeps data that is not kept on screen, under the bar, then under the notice', async () => {
+    const reload = deferred<JsonRecord>();
+    const answers = [async () => ({ name: 'Premier' }), () => reload.promise];
+    const fetchRecord = () => answers.shift()?.() ?? Promise.reject(new Error('none left'));
+    const { result } = await renderHook(() => useRecordLoad(fetchRecord, readName), {
+      wrapper: InNavigator,
+    });
+    await act(async () => undefined);
+    await act(async () => void result.current.refresh());
+    expect(result.current).toMatchObject({ data: 'Premier', loading: false, refreshing: true });
+    await act(async () =>
+      reload.reject(new NoAnswerError('Délai dépassé, vérifiez votre connexion.')),
+    );
+    expect(result.current).toMatchObject({
+      data: 'Premier',
+      refreshing: false,
+      error: null,
+      noAnswer: { reason: 'Délai dépassé, vérifiez votre connexion' },
+    });
+  });
+
+  test('tells the screen which loads the person asked for', async () => {
+    const onLoaded = jest.fn();
+    const { source } = fakeSource(null, [
+      async () => ({ name: 'Au départ' }),
+      async () => ({ name: 'Demandé' }),
+      async () => ({ name: 'De lui-même' }),
+    ]);
+    const { result } = await renderHook(() => useKeptRecordLoad(source, readName, onLoaded), {
+      wrapper: InNavigator,
+    });
+    await act(async () => undefined);
+    await act(() => result.current.load());
+    await act(() => result.current.refresh());
+    // Opening the screen is not asking for its content anew: what was kept and opened stays.
+    expect(onLoaded.mock.calls).toEqual([
+      ['Au départ', false],
+      ['Demandé', true],
+      ['De lui-même', false],
+    ]);
+  });
+});

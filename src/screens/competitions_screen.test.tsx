@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
+import { setPhoneConnected } from '../../test_support/device_events';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { disabledMarks } from '../../test_support/disabled_marks';
@@ -233,5 +234,36 @@ describe('CompetitionsScreen', () => {
     await fireEvent.press(screen.getByText('Score: -'));
     expect(screen.getByText('Score: dix  •  Rang: 0/0', exactly)).toBeTruthy();
     expect(screen.queryByText('Récompenses')).toBeNull();
+  });
+});
+
+describe('CompetitionsScreen, reloads', () => {
+  const BALLET = { name: 'Ballet', performances: [{ round_name: 'Finale', total_score: 40 }] };
+  const SLAM = { name: 'Slam', performances: [{ round_name: 'Demi-finale', total_score: 12 }] };
+  const card = (name: RegExp, expanded: boolean) => screen.getByRole('button', { name, expanded });
+
+  test('back online, an open card and round stay open wherever the answer moves them', async () => {
+    await showCompetitions(
+      { competitions: [BALLET, SLAM] },
+      // The card that comes where the open one was must not open in its stead.
+      { competitions: [{ name: 'Chant' }, BALLET, SLAM] },
+      { competitions: [SLAM, BALLET] },
+    );
+    await openCard(/Slam/);
+    await fireEvent.press(screen.getByText('Demi-finale'));
+    expect(screen.getByText('Aucun détail de note')).toBeTruthy();
+
+    await setPhoneConnected(false);
+    await setPhoneConnected(true);
+    expect(await screen.findByText('Chant')).toBeTruthy();
+    expect(card(/Slam/, true)).toBeTruthy();
+    expect(card(/Ballet/, false)).toBeTruthy();
+    expect(screen.getByText('Aucun détail de note')).toBeTruthy();
+
+    // Asked for, a reload starts from closed cards.
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await waitFor(() => expect(screen.queryByText('Chant')).toBeNull());
+    expect(card(/Slam/, false)).toBeTruthy();
+    expect(screen.queryByText('Aucun détail de note')).toBeNull();
   });
 });

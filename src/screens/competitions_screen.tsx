@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -12,6 +12,7 @@ import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import type { Medal } from '../records/medal';
 import { medalOfRank } from '../records/medal';
+import { cardKeys, identityOf } from '../records/card_keys';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { scoreSumText } from '../records/score_sum';
 import { useOpenCards } from '../hooks/use_open_cards';
@@ -39,27 +40,43 @@ function readCompetitions(answer: JsonRecord): JsonRecord[] {
   return readScreenList(answer, 'competitions');
 }
 
+function competitionKeys(competitions: readonly JsonRecord[]): string[] {
+  return cardKeys(competitions, (competition) => identityOf(competition, ['name']));
+}
+
+function passageKeys(performances: readonly JsonRecord[]): string[] {
+  return cardKeys(performances, (performance) => identityOf(performance, ['round_name']));
+}
+
 function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
 export function CompetitionsScreen() {
   const api = useApi();
-  const { openCards, toggleCard, togglePassage, closeAll } = useOpenCards();
-  // A new answer may list other competitions at the same places: all start closed.
-  const loader = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, closeAll);
+  const { openCards, toggleCard, togglePassage, followAnswer } = useOpenCards();
+  const showLoaded = useCallback(
+    (competitions: JsonRecord[], isAsked: boolean) =>
+      followAnswer(competitionKeys(competitions), isAsked),
+    [followAnswer],
+  );
+  const loader = useKeptRecordLoad(api.recordSource('competitions'), readCompetitions, showLoaded);
+  const keys = useMemo(() => competitionKeys(loader.data), [loader.data]);
 
   const renderCard = useCallback(
-    ({ item, index }: ListRenderItemInfo<JsonRecord>) => (
-      <CompetitionCard
-        competition={item}
-        index={index}
-        openPassages={openCards.get(index)}
-        onToggle={toggleCard}
-        onTogglePassage={togglePassage}
-      />
-    ),
-    [openCards, toggleCard, togglePassage],
+    ({ item, index }: ListRenderItemInfo<JsonRecord>) => {
+      const key = keys[index] ?? '';
+      return (
+        <CompetitionCard
+          competition={item}
+          cardKey={key}
+          openPassages={openCards.get(key)}
+          onToggle={toggleCard}
+          onTogglePassage={togglePassage}
+        />
+      );
+    },
+    [keys, openCards, toggleCard, togglePassage],
   );
 
   return (
@@ -69,7 +86,8 @@ export function CompetitionsScreen() {
       items={loader.data}
       emptyIcon="trophy-outline"
       emptyText="Aucun concours pour le moment"
-      extraData={openCards}
+      extraData={renderCard}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={renderCard}
       contentContainerStyle={styles.list}
     />
@@ -78,16 +96,16 @@ export function CompetitionsScreen() {
 
 type CompetitionCardProps = {
   competition: JsonRecord;
-  index: number;
+  cardKey: string;
   /** The open passages of an open card; undefined while the card is closed. */
-  openPassages: ReadonlySet<number> | undefined;
-  onToggle: (card: number) => void;
-  onTogglePassage: (card: number, passage: number) => void;
+  openPassages: ReadonlySet<string> | undefined;
+  onToggle: (card: string) => void;
+  onTogglePassage: (card: string, passage: string) => void;
 };
 
 const CompetitionCard = memo(function CompetitionCard({
   competition,
-  index,
+  cardKey,
   openPassages,
   onToggle,
   onTogglePassage,
@@ -101,15 +119,16 @@ const CompetitionCard = memo(function CompetitionCard({
   const medal = medalOfRank(rank);
   const medalColor = medal === null ? theme.colors.primary : colors.medals[medal];
   const performances = readRecords(competition, 'performances');
+  const passages = passageKeys(performances);
   const rewards = readRecords(competition, 'rewards');
   const podium = ['winner_team', 'second_team', 'third_team'].map((key) =>
     readText(competition, key, { isLabel: true }),
   );
 
-  const toggle = useCallback(() => onToggle(index), [index, onToggle]);
+  const toggle = useCallback(() => onToggle(cardKey), [cardKey, onToggle]);
   const togglePassage = useCallback(
-    (passage: number) => onTogglePassage(index, passage),
-    [index, onTogglePassage],
+    (passage: string) => onTogglePassage(cardKey, passage),
+    [cardKey, onTogglePassage],
   );
 
   return (
@@ -155,15 +174,18 @@ const CompetitionCard = memo(function CompetitionCard({
               <FlatList
                 data={performances}
                 extraData={openPassages}
-                keyExtractor={(_, passage) => String(passage)}
-                renderItem={({ item, index: passage }) => (
-                  <PerformanceTile
-                    performance={item}
-                    index={passage}
-                    isOpen={openPassages.has(passage)}
-                    onToggle={togglePassage}
-                  />
-                )}
+                keyExtractor={(_, place) => passages[place] ?? String(place)}
+                renderItem={({ item, index: place }) => {
+                  const passage = passages[place] ?? '';
+                  return (
+                    <PerformanceTile
+                      performance={item}
+                      passageKey={passage}
+                      isOpen={openPassages.has(passage)}
+                      onToggle={togglePassage}
+                    />
+                  );
+                }}
               />
             </Section>
           ) : null}
@@ -219,14 +241,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 type PerformanceTileProps = {
   performance: JsonRecord;
-  index: number;
+  passageKey: string;
   isOpen: boolean;
-  onToggle: (passage: number) => void;
+  onToggle: (passage: string) => void;
 };
 
 const PerformanceTile = memo(function PerformanceTile({
   performance,
-  index,
+  passageKey,
   isOpen,
   onToggle,
 }: PerformanceTileProps) {
@@ -248,7 +270,7 @@ const PerformanceTile = memo(function PerformanceTile({
         titleNumberOfLines={WHOLE_TEXT}
         descriptionNumberOfLines={WHOLE_TEXT}
         description={`Score: ${total}  •  Rang: ${rankInRound}/${totalInRound}`}
-        onPress={() => onToggle(index)}
+        onPress={() => onToggle(passageKey)}
         {...expandableProps(isOpen)}
         style={[styles.compactItem, fit.item]}
         contentStyle={fit.content}

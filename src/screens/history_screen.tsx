@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { formatEventDate } from '../utils/formatters';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { isNumber, numberValue, textOf } from '../json/json_value';
+import { cardKeys, identityOf } from '../records/card_keys';
 import { readRecords, readScreenList } from '../records/record_lists';
 import { useOpenCards } from '../hooks/use_open_cards';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
@@ -38,11 +39,22 @@ function readHistory(answer: JsonRecord): JsonRecord[] {
   return readScreenList(answer, 'history');
 }
 
+// One event may be held every year under the same name.
+function participationKeys(history: readonly JsonRecord[]): string[] {
+  return cardKeys(history, (participation) =>
+    identityOf(participation, ['event_name', 'date_start']),
+  );
+}
+
 export function HistoryScreen() {
   const api = useApi();
-  const { openCards, toggleCard, closeAll } = useOpenCards();
-  // A new answer may list other participations at the same places: all start closed.
-  const loader = useKeptRecordLoad(api.recordSource('history'), readHistory, closeAll);
+  const { openCards, toggleCard, followAnswer } = useOpenCards();
+  const showLoaded = useCallback(
+    (history: JsonRecord[], isAsked: boolean) => followAnswer(participationKeys(history), isAsked),
+    [followAnswer],
+  );
+  const loader = useKeptRecordLoad(api.recordSource('history'), readHistory, showLoaded);
+  const keys = useMemo(() => participationKeys(loader.data), [loader.data]);
 
   // Read at each build, without following the session: the kind decides every card.
   const isTeam = api.isTeam;
@@ -51,14 +63,14 @@ export function HistoryScreen() {
       isTeam ? (
         <TeamHistoryCard
           participation={item}
-          index={index}
-          isOpen={openCards.has(index)}
+          cardKey={keys[index] ?? ''}
+          isOpen={openCards.has(keys[index] ?? '')}
           onToggle={toggleCard}
         />
       ) : (
         <SoloHistoryCard participation={item} />
       ),
-    [isTeam, openCards, toggleCard],
+    [isTeam, keys, openCards, toggleCard],
   );
 
   return (
@@ -69,6 +81,7 @@ export function HistoryScreen() {
       emptyIcon="history"
       emptyText="Aucun historique de participation"
       extraData={renderCard}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={renderCard}
       contentContainerStyle={styles.list}
     />
@@ -126,14 +139,14 @@ const SoloHistoryCard = memo(function SoloHistoryCard({
 
 type TeamHistoryCardProps = {
   participation: JsonRecord;
-  index: number;
+  cardKey: string;
   isOpen: boolean;
-  onToggle: (card: number) => void;
+  onToggle: (card: string) => void;
 };
 
 const TeamHistoryCard = memo(function TeamHistoryCard({
   participation,
-  index,
+  cardKey,
   isOpen,
   onToggle,
 }: TeamHistoryCardProps) {
@@ -158,7 +171,7 @@ const TeamHistoryCard = memo(function TeamHistoryCard({
           title={eventName(participation)}
           titleStyle={styles.bold}
           titleNumberOfLines={WHOLE_TEXT}
-          onPress={() => onToggle(index)}
+          onPress={() => onToggle(cardKey)}
           {...expandableProps(isOpen)}
           style={fit.item}
           contentStyle={fit.content}

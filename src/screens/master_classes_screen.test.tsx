@@ -3,12 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { followAppState, setPhoneConnected } from '../../test_support/device_events';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import type { RootStackParamList } from '../navigation/routes';
 import { MASTER_PAGES } from '../navigation/routes';
 import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
+import { noNetworkError } from '../services/json_rpc';
 import type { JsonRecord } from '../json/json_value';
 import { decodeJson } from '../json/json_decode';
 import { isRecord } from '../json/json_value';
@@ -378,5 +380,37 @@ describe('MasterClassesScreen', () => {
     await act(() => list?.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('CM2')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MasterClassesScreen, reloads that come by themselves', () => {
+  const classes = (...names: string[]) =>
+    answer(
+      JSON.stringify({
+        classes: names.map((name) => ({ name, students: [{ name: `Élève de ${name}` }] })),
+      }),
+    );
+
+  test('keep the list and its open class, offline under a notice, then with the new answer', async () => {
+    const toFront = followAppState();
+    const load = await showClasses(async () => classes('CM1', 'CM2'));
+    await openClass('CM2');
+    expect(screen.getByText('Élève de CM2')).toBeOnTheScreen();
+
+    await setPhoneConnected(false);
+    load.mockImplementation(() => Promise.reject(noNetworkError()));
+    await toFront('active');
+    // Neither the progress indicator nor the error panel: the list stays as it was.
+    expect(screen.getByText('Élève de CM2')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByText(/^Hors connexion — données du /)).not.toHaveLength(0);
+
+    load.mockImplementation(async () => classes('CE2', 'CM2', 'CM1'));
+    await setPhoneConnected(true);
+    expect(await screen.findByText('CE2')).toBeOnTheScreen();
+    expect(screen.queryByText(/données du/)).toBeNull();
+    expect(screen.getByText('Élève de CM2')).toBeOnTheScreen();
+    expect(screen.queryByText('Élève de CM1')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
@@ -15,6 +15,7 @@ import type { JsonRecord } from '../json/json_value';
 import { textOf } from '../json/json_value';
 import type { MasterClass, MasterStudent } from '../records/master_classes';
 import { readMasterClasses } from '../records/master_classes';
+import { cardKeys } from '../records/card_keys';
 import { foundText } from '../records/name_search';
 import { useListSearch } from '../hooks/use_list_search';
 import { useOpenCards } from '../hooks/use_open_cards';
@@ -51,11 +52,15 @@ export function MasterClassesScreen() {
   return <MasterClasses pass={pass} />;
 }
 
+function classKeys(classes: readonly MasterClass[]): string[] {
+  return cardKeys(classes, (schoolClass) => schoolClass.name);
+}
+
 function MasterClasses({ pass }: { pass: MasterPass }) {
   const api = useApi();
   const { registrationId, qrToken, masterName, eventName } = pass;
   const [title, setTitle] = useState(masterName);
-  const { openCards: openClasses, toggleCard: toggleClass, closeAll } = useOpenCards();
+  const { openCards: openClasses, toggleCard: toggleClass, followAnswer } = useOpenCards();
   const fetchClasses = useCallback(
     () => api.getMasterClasses(registrationId, qrToken),
     [api, registrationId, qrToken],
@@ -63,13 +68,14 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
   // The title follows the server's name for the master only once the whole
   // answer has been read; an answer without one keeps the title shown.
   const showLoaded = useCallback(
-    (loaded: LoadedClasses) => {
+    (loaded: LoadedClasses, isAsked: boolean) => {
       if (loaded.masterName !== null) setTitle(loaded.masterName);
-      closeAll();
+      followAnswer(classKeys(loaded.classes), isAsked);
     },
-    [closeAll],
+    [followAnswer],
   );
   const loader = useRecordLoad(fetchClasses, readLoadedClasses, showLoaded);
+  const keys = useMemo(() => classKeys(loader.data.classes), [loader.data.classes]);
 
   return (
     <DataListScreen
@@ -83,13 +89,17 @@ function MasterClasses({ pass }: { pass: MasterPass }) {
       extraData={openClasses}
       contentContainerStyle={styles.list}
       ListHeaderComponent={eventName ? <EventName name={eventName} /> : undefined}
-      renderItem={({ item, index }) => (
-        <ClassCard
-          schoolClass={item}
-          isOpen={openClasses.has(index)}
-          onToggle={() => toggleClass(index)}
-        />
-      )}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
+      renderItem={({ item, index }) => {
+        const key = keys[index] ?? '';
+        return (
+          <ClassCard
+            schoolClass={item}
+            isOpen={openClasses.has(key)}
+            onToggle={() => toggleClass(key)}
+          />
+        );
+      }}
     />
   );
 }

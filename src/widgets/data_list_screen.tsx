@@ -8,10 +8,7 @@ import { RefreshableList } from './refreshable_list';
 import type { ScreenFrame } from './screen_frame';
 
 type Props<T> = Pick<ComponentProps<typeof ScreenFrame>, 'title' | 'spokenTitle' | 'overlays'> &
-  Omit<
-    FlatListProps<T>,
-    'data' | 'keyExtractor' | 'refreshControl' | 'onRefresh' | 'refreshing'
-  > & {
+  Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'onRefresh' | 'refreshing'> & {
     loader: RecordLoad<unknown>;
     /** The list the loaded answer holds. */
     items: readonly T[];
@@ -21,8 +18,9 @@ type Props<T> = Pick<ComponentProps<typeof ScreenFrame>, 'title' | 'spokenTitle'
   };
 
 /**
- * A page whose loaded answer is a list of cards, kept by their place in the
- * answer, refreshed by a pull as by the bar's button.
+ * A page whose loaded answer is a list of cards, refreshed by a pull as by the
+ * bar's button. A card is kept by its place in the answer unless the page
+ * names it by a key of its own.
  */
 export function DataListScreen<T>({
   title,
@@ -32,6 +30,7 @@ export function DataListScreen<T>({
   items,
   emptyIcon,
   emptyText,
+  keyExtractor = (_, index) => String(index),
   ...list
 }: Props<T>) {
   return (
@@ -42,12 +41,7 @@ export function DataListScreen<T>({
       loader={loader}
       empty={items.length === 0 ? <EmptyView icon={emptyIcon} text={emptyText} /> : null}
     >
-      <RefreshableList
-        {...list}
-        data={items}
-        keyExtractor={(_, index) => String(index)}
-        onRefresh={loader.load}
-      />
+      <RefreshableList {...list} data={items} keyExtractor={keyExtractor} onRefresh={loader.load} />
     </DataScreen>
   );
 }

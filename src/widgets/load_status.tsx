@@ -126,7 +126,10 @@ function useAnnouncement(
     if (refreshing && !wasRefreshing.current) next = UPDATING_LABEL;
     else if (!refreshing && !hasFailed) {
       if (noAnswer !== null && noAnswer !== toldNoAnswer.current) next = noAnswerText(noAnswer);
-      else if (noAnswer === null && wasRefreshing.current) next = UPDATED_TEXT;
+      // Also when the reload was too fast for its bar: the notice it took away was heard.
+      else if (noAnswer === null && (wasRefreshing.current || toldNoAnswer.current !== null)) {
+        next = UPDATED_TEXT;
+      }
     }
     wasRefreshing.current = refreshing;
     if (!refreshing) toldNoAnswer.current = noAnswer;
