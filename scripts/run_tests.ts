@@ -1,13 +1,21 @@
-// `npm test`: Jest, then the browser journeys, then those behind nginx when this machine
-// has it, then one closing line with the totals of all. Every runner always runs, so that
-// one failure does not hide the others' results.
+// `npm test`: Jest, then the browser journeys, then those behind nginx and those in
+// Firefox and WebKit when this machine has them, then one closing line with the totals
+// of all. Every runner always runs, so that one failure does not hide the others' results.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { FIREFOX_MISSING, WEBKIT_MISSING, findFirefox, findWebKit } from './engine_paths';
 import { NGINX_MISSING, findNginx } from './nginx_path';
-import { instableTests, jestTotals, playwrightTotals, readReport } from './test_totals';
+import {
+  engineInstableTests,
+  engineTotals,
+  instableTests,
+  jestTotals,
+  playwrightTotals,
+  readReport,
+} from './test_totals';
 
 function run(args: string[], env: NodeJS.ProcessEnv = process.env): number {
   const result = spawnSync('npx', args, { stdio: 'inherit', env });
@@ -38,10 +46,22 @@ function main(): void {
       totals.push(playwrightTotals(report));
       instable.push(...instableTests(report));
     });
+    // Playwright cannot drive Debian's Firefox and WebKit: a runner of their own does.
+    const hasFirefox = findFirefox() !== null;
+    const hasWebKit = findWebKit() !== null;
+    if (hasFirefox || hasWebKit) {
+      const file = path.join(reports, 'engines.json');
+      statuses.push(run(['tsx', 'e2e/engines/run.ts', '--report', file]));
+      const report = readReport(file);
+      totals.push(engineTotals(report));
+      instable.push(...engineInstableTests(report));
+    }
     const passed = totals.reduce((sum, part) => sum + part.passed, 0);
     const failed = totals.reduce((sum, part) => sum + part.failed, 0);
     for (const name of instable) process.stdout.write(`instable : ${name}\n`);
     if (!hasNginx) process.stdout.write(`Parcours derrière nginx non lancés. ${NGINX_MISSING}\n`);
+    if (!hasFirefox) process.stdout.write(`Parcours Firefox non lancés. ${FIREFOX_MISSING}\n`);
+    if (!hasWebKit) process.stdout.write(`Parcours WebKit non lancés. ${WEBKIT_MISSING}\n`);
     process.stdout.write(`${passed} passed, ${failed} failed\n`);
     process.exitCode = statuses.every((status) => status === 0) && failed === 0 ? 0 : 1;
   } finally {

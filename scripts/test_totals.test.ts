@@ -1,4 +1,4 @@
-import { instableTests, playwrightTotals } from './test_totals';
+import { engineInstableTests, engineTotals, instableTests, playwrightTotals } from './test_totals';
 
 // The shape of Playwright's JSON report, cut to what the reader looks at: a file's suite,
 // a group inside it, and each journey's outcome over its repeats.
@@ -41,5 +41,32 @@ describe('journeys that passed only on their retry', () => {
   it('names none when the report is missing or not a report', () => {
     expect(instableTests(null)).toEqual([]);
     expect(instableTests({ suites: 'x' })).toEqual([]);
+  });
+});
+
+describe("the Firefox and WebKit runner's report", () => {
+  test.each([
+    {
+      name: 'counts its journeys and names those it retried',
+      report: { passed: 9, failed: 1, instable: ['WebKitGTK › signs in to the home'] },
+      totals: { passed: 9, failed: 1 },
+      instable: ['WebKitGTK › signs in to the home'],
+    },
+    // The runner crashed before writing it: never a green run.
+    {
+      name: 'counts a missing report as a failure',
+      report: null,
+      totals: { passed: 0, failed: 1 },
+      instable: [],
+    },
+    {
+      name: 'counts a report without its counts as a failure',
+      report: { instable: [3] },
+      totals: { passed: 0, failed: 1 },
+      instable: [],
+    },
+  ])('$name', ({ report, totals, instable }) => {
+    expect(engineTotals(report)).toEqual(totals);
+    expect(engineInstableTests(report)).toEqual(instable);
   });
 });

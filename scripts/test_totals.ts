@@ -1,4 +1,4 @@
-// Totals of the jest and Playwright JSON reports, for the closing `N passed, N failed` line,
+// Totals of the jest, Playwright and other-engines JSON reports, for the closing `N passed, N failed` line,
 // and the journeys that passed only when tried again. A report that is missing or
 // unreadable counts as one failure: a runner that crashed before writing it must not look
 // like a green run.
@@ -46,6 +46,19 @@ export function playwrightTotals(report: Report | null): Totals {
     passed: count(stats, 'expected') + count(stats, 'flaky'),
     failed: count(stats, 'unexpected') + setupErrors,
   };
+}
+
+// The Firefox and WebKit runner's own report: its counts, and the journeys it had to retry.
+export function engineTotals(report: Report | null): Totals {
+  if (typeof report?.passed !== 'number' || typeof report.failed !== 'number') {
+    return { passed: 0, failed: 1 };
+  }
+  return { passed: count(report, 'passed'), failed: count(report, 'failed') };
+}
+
+export function engineInstableTests(report: Report | null): string[] {
+  const names = report?.instable;
+  return Array.isArray(names) ? names.filter((name) => typeof name === 'string') : [];
 }
 
 function records(value: unknown): Report[] {

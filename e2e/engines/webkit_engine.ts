@@ -5,7 +5,7 @@ import { Builder, Key } from 'selenium-webdriver';
 
 import { freePort } from '../../scripts/web_export';
 import type { Engine, EnginePage, OpenedPage } from './engine_page';
-import type { WebKitPaths } from './engine_paths';
+import type { WebKitPaths } from '../../scripts/engine_paths';
 import { findButton, findTextbox } from './page_scripts';
 import { killGroup, spawnGroup } from './processes';
 import { STEP_MS, waitUntil, within } from './waiting';
