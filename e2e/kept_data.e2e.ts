@@ -36,6 +36,103 @@ function sealedEntries(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/** Everything the page's stores hold, as text: its own, IndexedDB's and the worker's caches. */
+function everyStore(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        return new TextDecoder().decode(value);
+      }
+      if (typeof value === 'object' && value !== null) {
+        return Object.values(value).map(asText).join(' ');
+      }
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name ?? '');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const name of Array.from(database.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = database.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      database.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        texts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+      }
+    }
+    return texts.join('\n');
+  });
+}
+
+/** One sealed entry's stored bytes, as anyone with the browser's files can copy them. */
+function copyEntry(page: Page, name: string): Promise<{ iv: number[]; data: number[] }> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('diviru-vurivi-protected', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get(key);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const { iv, data } = get.result as { iv: Uint8Array; data: ArrayBuffer };
+            open.result.close();
+            resolve({ iv: Array.from(iv), data: Array.from(new Uint8Array(data)) });
+          };
+        };
+      }),
+    name,
+  );
+}
+
+function putBackEntry(
+  page: Page,
+  name: string,
+  copy: { iv: number[]; data: number[] },
+): Promise<void> {
+  return page.evaluate(
+    ({ key, iv, data }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('diviru-vurivi-protected', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const entry = { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer };
+          const put = open.result
+            .transaction('entries', 'readwrite')
+            .objectStore('entries')
+            .put(entry, key);
+          put.onerror = () => reject(put.error);
+          put.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    { key: name, ...copy },
+  );
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByText('Espace Participant')).toBeVisible();
+}
+
 async function openTile(page: Page, tile: RegExp, heading: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -80,6 +177,56 @@ test.describe('the data kept on the device', () => {
     ];
     expect(inClear.filter((text) => text.includes(SOLO_NUMBER))).toEqual([]);
     expect(inClear.filter((text) => text.includes(SOLO_COMPETITION))).toEqual([]);
+  });
+
+  test('after a sign-in, no name, phone or amount is in clear in any of the page’s stores', async ({
+    page,
+  }) => {
+    await signInUpToVerify(page, 'moussa.ndiaye@example.com');
+    await expect(page.getByText('Les Lions de Thiès')).toBeVisible();
+    await openTile(page, /Infos Équipe/, 'Infos Équipe');
+    await expect(page.getByText('Aïssatou Ba')).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await sealedEntries(page)))
+      .toEqual(expect.arrayContaining(['session', 'kept_home', 'kept_team_info']));
+
+    const stored = await everyStore(page);
+    for (const clear of [
+      'Moussa Ndiaye',
+      'Aïssatou Ba',
+      'Les Lions de Thiès',
+      'Festival des Arts de Dakar',
+      '+221 76 218 44 19',
+      '5000.0',
+    ]) {
+      expect(stored).not.toContain(clear);
+    }
+  });
+
+  test('an answer copied from an earlier session and written back is not shown offline', async ({
+    page,
+  }) => {
+    await signInUpToVerify(page, 'awa.diop@example.com');
+    await openTile(page, /Concours/, 'Concours');
+    await expect(page.getByText(SOLO_COMPETITION)).toBeVisible();
+    await goBack(page);
+    await expect
+      .poll(async () => Object.keys(await sealedEntries(page)))
+      .toContain('kept_competitions');
+    const copied = await copyEntry(page, 'kept_competitions');
+    await signOut(page);
+
+    // The same participant, the same registration, the same server: a new session.
+    await signInUpToVerify(page, 'awa.diop@example.com');
+    await expect(page.getByText(SOLO_NUMBER)).toBeVisible();
+    await putBackEntry(page, 'kept_competitions', copied);
+    await page.route('**/api/team/competitions', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText(SOLO_NUMBER)).toBeVisible();
+    await page.getByRole('button', { name: /Concours/ }).click();
+    await expect(page.getByRole('alert')).toHaveText('Impossible de joindre le serveur.');
+    await expect(page.getByText(SOLO_COMPETITION)).toHaveCount(0);
+    expect(Object.keys(await sealedEntries(page))).not.toContain('kept_competitions');
   });
 
   test('a refresh keeps the content on screen under the "Mise à jour…" bar', async ({ page }) => {
