@@ -9,8 +9,10 @@ import { JsonReal } from '../json/json_value';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { measureViewsAs } from '../../test_support/measured_views';
 import { memoryStores, storeSession } from '../../test_support/memory_stores';
+import { deferred } from '../../test_support/deferred';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
+import { TeamInfoScreen } from './team_info_screen';
 
 /** A signed-in service, once its restore from the device stores is over. */
 async function homeApi(authType: 'solo' | 'team', answer: JsonRecord) {
@@ -198,6 +200,52 @@ describe('team header', () => {
     expect(screen.getByText('Mon Équipe')).toBeOnTheScreen();
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/FCFA/)).toBeNull();
+  });
+});
+
+describe('the home after a change on the team screen', () => {
+  test('a member added there shows here once back, the kept record shown meanwhile', async () => {
+    const members: JsonRecord[] = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    const fake = await homeApi('team', {});
+    const team = () => ({ team: { name: 'Les Lions' }, members: [...members] });
+    fake.getTeamInfo.mockImplementation(async () => team());
+    jest.spyOn(fake.api, 'addMember').mockImplementation(async () => {
+      members.push({ id: 4, name: 'Ali' });
+      return { status: 'success' };
+    });
+    await renderWithProviders(<HomeScreen />, {
+      api: fake.api,
+      screens: { [ROUTES.teamInfo]: TeamInfoScreen },
+    });
+    expect(await screen.findByText('3 membres')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Infos Équipe' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ajouter un membre' }));
+    await fireEvent.changeText(screen.getByLabelText('Nom'), 'Ali');
+    await fireEvent.changeText(screen.getByLabelText('Téléphone'), '770000000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(await screen.findByText('Membres (4)')).toBeOnTheScreen();
+
+    const homeAnswer = deferred<JsonRecord>();
+    fake.getTeamInfo.mockImplementation(() => homeAnswer.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByRole('progressbar', { name: 'Mise à jour…' })).toBeOnTheScreen();
+    expect(screen.getByText('3 membres')).toBeOnTheScreen();
+    await act(async () => homeAnswer.resolve(team()));
+    expect(screen.getByText('4 membres')).toBeOnTheScreen();
+  });
+
+  test('coming back without a change reloads nothing', async () => {
+    const fake = await homeApi('team', { members: [{ id: 1 }] });
+    await renderWithProviders(<HomeScreen />, {
+      api: fake.api,
+      screens: { [ROUTES.teamInfo]: TeamInfoScreen },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Infos Équipe' }));
+    expect(await screen.findByText('Membres (1)')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('1 membres')).toBeOnTheScreen();
+    // Once for the home, once for the team screen.
+    expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
   });
 });
 

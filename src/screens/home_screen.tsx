@@ -13,7 +13,7 @@ import {
 } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { ROUTES } from '../navigation/routes';
@@ -28,6 +28,7 @@ import { numberValue, textOf } from '../json/json_value';
 import { toNum } from '../records/to_num';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useIsNarrow } from '../hooks/use_is_narrow';
+import { takeHomeStale } from '../hooks/home_staleness';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
@@ -91,7 +92,15 @@ export function HomeScreen() {
   const isTeam = api.isTeam;
   // The source asks for the solo or the team record by the kind at the moment of the call.
   const loader = useKeptRecordLoad(api.recordSource('home'), wholeAnswer);
-  const { data: record, load } = loader;
+  const { data: record, load, refresh } = loader;
+  // Coming back reloads nothing, unless a change the home shows succeeded
+  // meanwhile (a member added on the team screen): then the kept record stays
+  // on screen while the new one comes.
+  useFocusEffect(
+    useCallback(() => {
+      if (takeHomeStale(api)) void refresh();
+    }, [api, refresh]),
+  );
 
   const closeLogout = useCallback(() => setIsConfirmingLogout(false), []);
   // The dialog stays up until the sign-out is over: closed at once, it let the

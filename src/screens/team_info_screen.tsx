@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { changeOutcome } from '../hooks/change_outcome';
+import { markHomeStale } from '../hooks/home_staleness';
 import { useListSearch } from '../hooks/use_list_search';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { readRecord, readText } from '../json/json_readers';
@@ -69,6 +70,8 @@ export function TeamInfoScreen() {
     async (send: () => Promise<JsonRecord>, onAccepted: () => void): Promise<string | null> => {
       const asking = shownDialog.current;
       const outcome = await changeOutcome(send);
+      // Also when the person has left meanwhile: the home shows the team too.
+      if (outcome.isAccepted) markHomeStale(api);
       if (!isMounted()) return null;
       const isAskingShown = shownDialog.current === asking;
       if (outcome.isAccepted) {
@@ -80,7 +83,7 @@ export function TeamInfoScreen() {
       showMessage(outcome.message);
       return null;
     },
-    [isMounted, showDialog, showMessage],
+    [api, isMounted, showDialog, showMessage],
   );
 
   const rename = useCallback(
@@ -131,6 +134,7 @@ export function TeamInfoScreen() {
       try {
         // The answer is not read: the reload shows whoever the server now has as captain.
         await api.setCaptain(id);
+        markHomeStale(api);
         if (!isMounted()) return;
         // Told once, by the reload that follows; a failed one has its own panel.
         isCaptainToTell.current = true;
