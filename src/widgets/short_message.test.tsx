@@ -78,6 +78,16 @@ describe('how long the bar stays', () => {
     expect(screen.queryByText('Nom mis à jour')).toBeNull();
   });
 
+  test('waits for "Fermer" while the phone reads the screen aloud', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    await showSaved();
+    await wait(10 * SHORT_MESSAGE_DURATION_MS);
+    expect(screen.getByText('Nom mis à jour')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
+    await wait(1000);
+    expect(screen.queryByText('Nom mis à jour')).toBeNull();
+  });
+
   test.each([
     { name: 'fades in and out', isReduced: false, isMoving: true },
     { name: 'neither fades nor grows under reduced motion', isReduced: true, isMoving: false },
