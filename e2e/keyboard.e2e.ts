@@ -34,7 +34,7 @@ const TAB_ORDERS = {
   'home solo': [
     'button Actualiser',
     'button Déconnexion',
-    'button Payer avec Wave',
+    "button Payer avec Wave (ouvre l'application Wave)",
     'button Concours',
     'button Prochains Événements',
     'button Historique',
@@ -51,7 +51,7 @@ const TAB_ORDERS = {
     'button Retour',
     'button Actualiser',
     'button Modifier le nom',
-    'button Payer avec Wave',
+    "button Payer avec Wave (ouvre l'application Wave)",
     'button Ajouter un membre',
     'button Nommer Moussa Ndiaye capitaine',
     'button Nommer Aïssatou Ba capitaine',

@@ -32,7 +32,7 @@ test.describe('participant home', () => {
 
     await page.reload();
     await expect(page.getByText('CDS-0027')).toBeVisible();
-    await expect(page).toHaveTitle('Diviru Vurivi');
+    await expect(page).toHaveTitle('Mon Espace – Diviru Vurivi');
     // The session lives in the device stores, never in the address.
     expect(new URL(page.url()).pathname).toBe('/');
     expect(page.url()).not.toMatch(/token|jeton/i);

@@ -55,7 +55,7 @@ async function signInTeam(page: Page): Promise<void> {
 async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText('Mon Équipe')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page).toHaveTitle(APP);
+  await expect(page).toHaveTitle(`Mon Équipe – ${APP}`);
 }
 
 async function expectScreen(page: Page, screen: Screen): Promise<void> {

@@ -49,6 +49,7 @@ export function AddMemberDialog({
 
   // A required field left empty keeps the dialog open with what was typed, and
   // so does a refusal: the server's word shows in the dialog, under the fields.
+  // Enter in any field sends too, as in every other form of the app.
   const add = () => {
     const draft = { name: name.trim(), phone: phone.trim(), email: email.trim(), gender };
     setNameError(draft.name === '' ? 'Nom requis' : '');
@@ -78,6 +79,8 @@ export function AddMemberDialog({
           onChangeText={changeName}
           autoCapitalize="words"
           autoComplete="name"
+          returnKeyType="done"
+          onSubmitEditing={add}
           autoFocus
           ref={nameField}
           aria-required
@@ -92,6 +95,8 @@ export function AddMemberDialog({
           onChangeText={changePhone}
           keyboardType="phone-pad"
           autoComplete="tel"
+          returnKeyType="done"
+          onSubmitEditing={add}
           style={styles.fieldGap}
           ref={phoneField}
           aria-required
@@ -111,6 +116,8 @@ export function AddMemberDialog({
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          returnKeyType="done"
+          onSubmitEditing={add}
           style={styles.fieldGap}
         />
         <GenderChoices value={gender} onChange={setGender} />

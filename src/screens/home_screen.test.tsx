@@ -14,6 +14,9 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
 import { TeamInfoScreen } from './team_info_screen';
 
+// Its name also says where it leads.
+const PAY_BUTTON = "Payer avec Wave (ouvre l'application Wave)";
+
 /** A signed-in service, once its restore from the device stores is over. */
 async function homeApi(authType: 'solo' | 'team', answer: JsonRecord) {
   const stores = memoryStores();
@@ -136,7 +139,7 @@ describe('solo header', () => {
     });
     expect(screen.getAllByText('Payé')).toHaveLength(2); // the amount's label and the chip
     expect(screen.queryByText('En attente')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Payer avec Wave' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PAY_BUTTON })).toBeNull();
   });
 
   test.each([
@@ -154,7 +157,7 @@ describe('solo header', () => {
   ])('with something due, $name', async ({ record, hasButton }) => {
     await showHome('solo', { amount_due: 5000, ...record });
     expect(screen.getByText('En attente')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Payer avec Wave' }) !== null).toBe(hasButton);
+    expect(screen.queryByRole('button', { name: PAY_BUTTON }) !== null).toBe(hasButton);
   });
 
   test('opens the top-level payment link, which wins over the registration one', async () => {
@@ -165,7 +168,7 @@ describe('solo header', () => {
       wave_link: 'https://pay.wave/haut',
       registration: { wave_link: 'https://pay.wave/inscription' },
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Payer avec Wave' }));
+    await fireEvent.press(screen.getByRole('button', { name: PAY_BUTTON }));
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.wave/haut'));
     canOpen.mockRestore();
     openUrl.mockRestore();

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Avatar,
-  Button,
   Card,
   Divider,
   Icon,
@@ -30,6 +29,7 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { takeHomeStale } from '../hooks/home_staleness';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
+import { useTabTitle } from '../hooks/use_tab_title';
 import { launchWave } from '../utils/wave_launcher';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
 import { useFocusReturnsHere } from '../focus/page_focus';
@@ -40,6 +40,7 @@ import { headingProps } from '../widgets/heading';
 import { useShortMessage } from '../widgets/short_message';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { Tooltip } from '../widgets/tooltip';
+import { WavePayButton } from '../widgets/wave_pay_button';
 
 type MenuRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
@@ -90,6 +91,9 @@ export function HomeScreen() {
   const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
   const [isSigningOut, setIsSigningOut] = useState(false);
   const isTeam = api.isTeam;
+  const title = isTeam ? 'Mon Équipe' : 'Mon Espace';
+  // The page shares its address with the sign-in: the tab says which space it is.
+  useTabTitle(title);
   // The source asks for the solo or the team record by the kind at the moment of the call.
   const loader = useKeptRecordLoad(api.recordSource('home'), wholeAnswer);
   const { data: record, load, refresh } = loader;
@@ -129,7 +133,7 @@ export function HomeScreen() {
   const cells: (MenuItem | null)[] = items.length % columns === 0 ? items : [...items, null];
   return (
     <DataScreen
-      title={isTeam ? 'Mon Équipe' : 'Mon Espace'}
+      title={title}
       loader={loader}
       isRoot
       actions={
@@ -241,15 +245,7 @@ function SoloHeader({ record, onPay }: { record: JsonRecord; onPay: (link: strin
           <AmountCell label="Restant" amount={textOf(values.due)} currency={values.currency} />
         </View>
         {!values.isPaid && values.waveLink !== '' && (
-          <Button
-            mode="contained"
-            icon="credit-card-outline"
-            onPress={() => onPay(values.waveLink)}
-            style={styles.payButton}
-            contentStyle={TOUCH_TARGET.button}
-          >
-            Payer avec Wave
-          </Button>
+          <WavePayButton onPress={() => onPay(values.waveLink)} style={styles.payButton} />
         )}
       </Card.Content>
     </Card>

@@ -13,6 +13,9 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
 import { TeamInfoScreen } from './team_info_screen';
 
+// Its name also says where it leads.
+const PAY_BUTTON = "Payer avec Wave (ouvre l'application Wave)";
+
 const TEAM: JsonRecord = {
   team: { name: 'Les Lions', payment_status: 'pending' },
   event: { currency: 'XOF' },
@@ -89,7 +92,7 @@ describe('payment card', () => {
     { name: 'no link', link: undefined, status: 'pending', shown: false },
   ])('"Payer avec Wave" with $name', async ({ link, status, shown }) => {
     await showTeam({ team: { payment_status: status }, wave_link: link });
-    const buttons = screen.queryAllByRole('button', { name: 'Payer avec Wave' });
+    const buttons = screen.queryAllByRole('button', { name: PAY_BUTTON });
     expect(buttons).toHaveLength(shown ? 1 : 0);
   });
 });
@@ -476,6 +479,18 @@ describe('add member', () => {
       email: 'ali@example.org',
     });
   });
+
+  test.each(['Nom', 'Téléphone', 'Email'])(
+    'Enter in the %s field sends the member',
+    async (label) => {
+      const fake = await showTeam();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ajouter un membre' }));
+      await fireEvent.changeText(screen.getByLabelText('Nom'), 'Ali');
+      await fireEvent.changeText(screen.getByLabelText('Téléphone'), '77');
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(fake.addMember).toHaveBeenCalledWith({ name: 'Ali', phone: '77', gender: 'male' });
+    },
+  );
 
   test.each([
     {

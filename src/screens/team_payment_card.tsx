@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { readRecord, readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { eventCurrency } from '../records/event_fees';
 import { remainingText, teamSums } from '../records/team_amounts';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
-import { TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
+import { WavePayButton } from '../widgets/wave_pay_button';
 
 export function TeamPaymentCard({
   record,
@@ -34,15 +34,7 @@ export function TeamPaymentCard({
           <AmountCell label="Restant" amount={remainingText(record)} currency={currency} />
         </View>
         {link !== '' && !isPaid ? (
-          <Button
-            mode="contained"
-            icon="credit-card-outline"
-            onPress={() => void onPay(link)}
-            style={styles.gapAbove}
-            contentStyle={TOUCH_TARGET.button}
-          >
-            Payer avec Wave
-          </Button>
+          <WavePayButton onPress={() => void onPay(link)} style={styles.gapAbove} />
         ) : null}
       </Card.Content>
     </Card>
