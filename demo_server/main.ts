@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { UsageError, parseOptions } from '../scripts/command_line';
 import { DEMO_ACCOUNTS } from './demo_data';
 import { hostPolicy } from './host_policy';
 import { DEMO_DATABASE, createDemoServer } from './server';
@@ -33,19 +33,17 @@ function httpHost(url: string): string | null {
 function main(): void {
   let values;
   try {
-    ({ values } = parseArgs({
-      options: {
-        host: { type: 'string', default: '127.0.0.1' },
-        port: { type: 'string', default: '8787' },
-        'web-root': { type: 'string', default: path.join(__dirname, '..', 'dist') },
-        'debug-otp': { type: 'boolean', default: false },
-        'no-debug-otp': { type: 'boolean', default: false },
-        'api-url': { type: 'string' },
-        'latency-ms': { type: 'string', default: '0' },
-      },
-    }));
+    values = parseOptions(process.argv.slice(2), {
+      host: { type: 'string', default: '127.0.0.1' },
+      port: { type: 'string', default: '8787' },
+      'web-root': { type: 'string', default: path.join(__dirname, '..', 'dist') },
+      'debug-otp': { type: 'boolean', default: false },
+      'no-debug-otp': { type: 'boolean', default: false },
+      'api-url': { type: 'string' },
+      'latency-ms': { type: 'string', default: '0' },
+    });
   } catch (e: unknown) {
-    fail(e instanceof Error ? e.message : String(e));
+    fail(e instanceof UsageError ? e.message : String(e));
   }
   const port = wholeNumber(values.port, 'port', 65535);
   const latencyMs = wholeNumber(values['latency-ms'], 'latency-ms', 60_000);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config/server_defaults';
-import { UsageError, parseBuildWebArgs } from './build_web_options';
+import { UsageError, parseBuildWebArgs, plainHttpWarning } from './build_web_options';
 
 const CWD = '/home/ada/site';
 
@@ -45,10 +45,31 @@ describe('npm run build:web options', () => {
     [['--database', 'a b'], /--database/],
     [['--database', 'x\r\nX-Evil: 1'], /--database/],
     [['--database', ''], /--database/],
-    [['--port', '80'], /port/],
-    [['--out'], /out/],
+    [['--port', '80'], /^Option inconnue : « --port »\.$/],
+    [['--out'], /^--out : une valeur est attendue/],
+    // The next option taken for the folder would build into "--database".
+    [['--out', '--database', 'x'], /^--out : une valeur est attendue/],
+    [['--out', 'web', 'extra'], /^Argument inattendu : « extra »/],
+    [['--out='], /^--out : dossier attendu\.$/],
+    // The shell leaves a quoted "~" as it is: a folder named "~" in the project.
+    [['--out', '~'], /dossier nommé « ~ »/],
+    [['--out=~/web'], /dossier nommé « ~ »/],
+    [['--out', 'site/~'], /dossier nommé « ~ »/],
   ])('refuses %j in French', (args, message) => {
     expect(() => parseBuildWebArgs(args, CWD)).toThrow(UsageError);
     expect(() => parseBuildWebArgs(args, CWD)).toThrow(message);
+  });
+
+  it.each([
+    { url: 'http://192.168.1.20:8787', warns: true },
+    { url: 'http://app.example.org', warns: true },
+    { url: 'https://app.example.org', warns: false },
+    { url: 'http://127.0.0.1:8787', warns: false },
+    { url: 'http://localhost:8081', warns: false },
+    { url: 'http://[::1]:8787', warns: false },
+  ])('warns for $url in plain http off this machine: $warns', ({ url, warns }) => {
+    const warning = plainHttpWarning(url);
+    if (warns) expect(warning).toMatch(/^Attention : .* ni service worker .* ni installation/);
+    else expect(warning).toBeNull();
   });
 });

@@ -1,16 +1,16 @@
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { isLoopbackHost } from '../demo_server/host_policy';
 import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config/server_defaults';
+import { UsageError, parseOptions } from './command_line';
 import type { WebSettings } from './web_settings';
+
+export { UsageError };
 
 export const USAGE =
   'Usage : npm run build:web -- [--out DOSSIER] [--server-url https://…] [--database NOM]';
 
 export type BuildWebOptions = { outputDir: string; settings: WebSettings };
-
-/** A mistake in the command line, told to the person in French. */
-export class UsageError extends Error {}
 
 /**
  * The address as the app will write it before "/api/…": http(s), a host, no
@@ -46,27 +46,48 @@ function database(text: string): string {
 }
 
 /**
+ * A "~" the shell did not replace (quoted, or after "="): taken as it is, it
+ * would make a folder named "~" where the command was typed.
+ */
+function outputFolder(text: string, cwd: string): string {
+  if (text === '') throw new UsageError('--out : dossier attendu.');
+  if (text.split(/[/\\]/).some((part) => part.startsWith('~'))) {
+    throw new UsageError(
+      `--out : « ${text} » ferait un dossier nommé « ~ » ici ; ` +
+        'écrivez le chemin en entier (par exemple $HOME/web).',
+    );
+  }
+  return path.resolve(cwd, text);
+}
+
+/**
+ * The warning for an address that browsers treat as unsafe, else null: plain
+ * http is safe only on this machine.
+ */
+export function plainHttpWarning(serverUrl: string): string | null {
+  const url = new URL(serverUrl);
+  if (url.protocol !== 'http:' || isLoopbackHost(url.hostname)) return null;
+  return (
+    `Attention : ${serverUrl} est en http:// et hors de cette machine. Les navigateurs n’y ` +
+    'donnent ni service worker (pas de démarrage hors connexion), ni installation, ni session ' +
+    'chiffrée : servez l’application en https://.'
+  );
+}
+
+/**
  * The options of `npm run build:web`. A relative folder is taken from where
  * the command was typed (npm runs scripts from the project's root).
  */
 export function parseBuildWebArgs(args: string[], cwd: string): BuildWebOptions {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args,
-      options: {
-        out: { type: 'string', default: 'dist' },
-        'server-url': { type: 'string' },
-        database: { type: 'string' },
-      },
-    }));
-  } catch (e: unknown) {
-    throw new UsageError(e instanceof Error ? e.message : String(e));
-  }
+  const values = parseOptions(args, {
+    out: { type: 'string', default: 'dist' },
+    'server-url': { type: 'string' },
+    database: { type: 'string' },
+  });
   const url = values['server-url'];
   const name = values.database;
   return {
-    outputDir: path.resolve(cwd, values.out),
+    outputDir: outputFolder(values.out, cwd),
     settings: {
       serverUrl: url === undefined ? BUILT_IN_SERVER_URL : serverUrl(url),
       database: name === undefined ? BUILT_IN_DATABASE : database(name),
