@@ -9,6 +9,7 @@ import { withDescription } from './web_description';
 import { addFirstStep } from './web_first_step';
 import { MANIFEST_FILE, addInstallFiles } from './web_install';
 import { withSplash } from './web_splash';
+import { withMainScriptPriority } from './web_script_priority';
 import { writeServiceWorker } from './web_worker';
 import type { WebSettings } from './web_settings';
 import { BUILT_IN_SETTINGS, inlinedSettings, isSameSettings } from './web_settings';
@@ -103,7 +104,7 @@ export async function exportWeb(
 
 /** The page as it ships: whatever the HTML itself must say goes here. */
 function finishPage(html: string): string {
-  return withDescription(withSplash(html, APP_NAME));
+  return withMainScriptPriority(withDescription(withSplash(html, APP_NAME)));
 }
 
 async function finishWebApp(outputDir: string, settings: WebSettings): Promise<void> {
