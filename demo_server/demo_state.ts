@@ -12,6 +12,7 @@ import type { SignInLimits } from './sign_in_guard';
 import { invalidParams } from './rpc_fault';
 import { optionalText, requireInt, requireText } from './params';
 import type { Params } from './params';
+import { hasBidiControl, hasVisibleCharacter, isPhoneNumber, isSamePhone } from './typed_text';
 
 export type DemoStateOptions = {
   /** Echo the code in the answer, as test servers do, so nobody needs a mailbox. */
@@ -58,6 +59,10 @@ function tooLong(text: string, max: number, what: string): JsonValue | null {
 function emailRefusal(email: string): JsonValue | null {
   if (!/^[^@\s]+@[^@\s]+$/.test(email)) return refusal('Adresse email invalide.');
   return tooLong(email, EMAIL_MAX_CHARS, 'Adresse email trop longue');
+}
+
+function bidiRefusal(what: string): string {
+  return `${what} contient un caractère qui change le sens d’écriture du texte : retirez-le.`;
 }
 
 function amountValue(amount: Amount): number {
@@ -200,15 +205,21 @@ export class DemoState {
     const found = this._team(params);
     if (typeof found === 'string') return refusal(found);
     const { team } = found;
-    if (name === '') return refusal('Le nom du membre est obligatoire.');
+    if (!hasVisibleCharacter(name)) return refusal('Le nom du membre est obligatoire.');
     if (phone === '') return refusal('Le téléphone du membre est obligatoire.');
     const long =
       tooLong(name, PERSON_NAME_MAX_CHARS, 'Le nom du membre est trop long') ??
       tooLong(phone, PHONE_MAX_CHARS, 'Le téléphone du membre est trop long') ??
       tooLong(email, EMAIL_MAX_CHARS, 'L’email du membre est trop long');
     if (long !== null) return long;
+    if (hasBidiControl(name)) return refusal(bidiRefusal('Le nom du membre'));
+    if (!isPhoneNumber(phone)) {
+      return refusal(
+        'Le téléphone du membre est invalide : des chiffres, avec « + », espaces, points ou tirets.',
+      );
+    }
     if (!GENDERS.includes(gender)) return refusal('Genre invalide : choisissez Homme ou Femme.');
-    if (team.members.some((m) => samePhone(m.phone, phone))) {
+    if (team.members.some((m) => isSamePhone(m.phone, phone))) {
       return refusal('Un membre de l’équipe a déjà ce numéro de téléphone.');
     }
     if (team.members.length >= MAX_TEAM_MEMBERS) {
@@ -251,9 +262,10 @@ export class DemoState {
     const found = this._team(params);
     if (typeof found === 'string') return refusal(found);
     const { team } = found;
-    if (name === '') return refusal('Le nom de l’équipe ne peut pas être vide.');
+    if (!hasVisibleCharacter(name)) return refusal('Le nom de l’équipe ne peut pas être vide.');
     const long = tooLong(name, TEAM_NAME_MAX_CHARS, 'Le nom de l’équipe est trop long');
     if (long !== null) return long;
+    if (hasBidiControl(name)) return refusal(bidiRefusal('Le nom de l’équipe'));
     team.name = name;
     return { status: 'success', message: 'Nom de l’équipe mis à jour.', team_name: name };
   }
@@ -384,9 +396,4 @@ function memberJson(member: Member, captainId: number): JsonValue {
 
 function normalEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-function samePhone(a: string, b: string): boolean {
-  const digits = (s: string) => s.replace(/\D/g, '');
-  return digits(a) !== '' && digits(a) === digits(b);
 }

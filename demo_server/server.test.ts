@@ -607,9 +607,43 @@ describe('changes kept in memory', () => {
       message: 'Un membre de l’équipe a déjà ce numéro de téléphone.',
     },
     {
+      name: 'that phone dialled with 00',
+      change: { name: 'Double', phone: '00221 77.412.35-80', gender: 'male' },
+      message: 'Un membre de l’équipe a déjà ce numéro de téléphone.',
+    },
+    {
       name: 'an unknown gender',
       change: { name: 'Lamine Sow', phone: '770009988', gender: 'autre' },
       message: 'Genre invalide : choisissez Homme ou Femme.',
+    },
+    {
+      name: 'a name of a zero-width space',
+      change: { name: '\u200b', phone: '770001122', gender: 'male' },
+      message: 'Le nom du membre est obligatoire.',
+    },
+    {
+      name: 'a name of a filler and a lone accent',
+      change: { name: '\u3164\u0301', phone: '770001122', gender: 'male' },
+      message: 'Le nom du membre est obligatoire.',
+    },
+    {
+      // Shown in the team's list, it would turn the text after it around.
+      name: 'a right-to-left override in the name',
+      change: { name: 'Rama \u202eerèhcif', phone: '770001122', gender: 'female' },
+      message:
+        'Le nom du membre contient un caractère qui change le sens d’écriture du texte : retirez-le.',
+    },
+    {
+      name: 'a phone of letters',
+      change: { name: 'Lamine Sow', phone: 'abc', gender: 'male' },
+      message:
+        'Le téléphone du membre est invalide : des chiffres, avec « + », espaces, points ou tirets.',
+    },
+    {
+      name: 'a phone of signs only',
+      change: { name: 'Lamine Sow', phone: '+ -.', gender: 'male' },
+      message:
+        'Le téléphone du membre est invalide : des chiffres, avec « + », espaces, points ou tirets.',
     },
   ])('refuses a member with $name', async ({ change, message }) => {
     const base = await startServer();
@@ -632,6 +666,40 @@ describe('changes kept in memory', () => {
       status: 'error',
       message: 'Ce membre ne fait pas partie de l’équipe.',
     });
+  });
+
+  test.each([
+    {
+      name: 'a zero-width space',
+      text: '\u200b\u200b',
+      message: 'Le nom de l’équipe ne peut pas être vide.',
+    },
+    {
+      name: 'an isolate that turns the text',
+      text: 'Les \u2067Lionnes',
+      message:
+        'Le nom de l’équipe contient un caractère qui change le sens d’écriture du texte : retirez-le.',
+    },
+  ])('refuses a team name of $name', async ({ text, message }) => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const answer = await result(base, '/api/team/update', {
+      access_token: accessToken,
+      name: text,
+    });
+    expect(answer).toEqual({ status: 'error', message });
+  });
+
+  test('takes a member whose phone is written with a "+", spaces, dots and dashes', async () => {
+    const base = await startServer();
+    const accessToken = await tokenOf(base, 'moussa.ndiaye@example.com');
+    const answer = await result(base, '/api/team/add_member', {
+      access_token: accessToken,
+      name: 'Adja Sy',
+      phone: '+221 78.123-45 67',
+      gender: 'female',
+    });
+    expect(answer.status).toBe('success');
   });
 
   test('a rename answers the new name and shows at the next sign-in', async () => {
@@ -704,14 +772,15 @@ describe('team size', () => {
       registrations: { access_token: string }[];
     };
     const access_token = verified.registrations[0]?.access_token;
-    // Each control character is written as six bytes.
+    // Each control character is written as six bytes; a name needs one that shows.
     const longest = (chars: number) => '\u0001'.repeat(chars);
     let added = 0;
     // Bounded, so that a missing cap fails the test instead of filling the memory.
     while (added <= 2500) {
       const params = {
-        name: longest(100),
-        phone: longest(30),
+        name: `${longest(99)}a`,
+        // Digits, and a new number for each: the team takes a phone once.
+        phone: String(added).padStart(30, '0'),
         email: longest(254),
         gender: 'male',
       };
@@ -1047,47 +1116,87 @@ describe('slow and malformed requests', () => {
     }
   });
 
-  test('turns away a connection past the cap', async () => {
-    const base = await startServer({ limits: { maxConnections: 1 } });
-    const first = connect(Number(new URL(base).port), '127.0.0.1');
-    // An answer on it shows the server has counted it, not just the kernel.
-    first.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
-    await new Promise((resolve) => first.once('data', resolve));
+  /** A socket kept open; `answers` holds the status line of each answer it gets. */
+  function openSocket(base: string, localAddress = '127.0.0.1') {
+    const socket = connect({ port: Number(new URL(base).port), host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    const answers: string[] = [];
+    let onAnswer = () => {};
+    socket.on('data', (chunk: Buffer) => {
+      answers.push(chunk.toString('utf8').split('\r\n')[0] ?? '');
+      onAnswer();
+    });
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    /** The status line of a GET, or '' when the server closed the socket instead. */
+    const get = () =>
+      new Promise<string>((resolve) => {
+        onAnswer = () => resolve(answers.at(-1) ?? '');
+        void closed.then(() => resolve(''));
+        socket.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+    // A POST whose body never comes: the server is answering it until the end.
+    const startPost = () =>
+      socket.write(
+        'POST /api/team/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      );
+    return { socket, get, startPost, closed };
+  }
+
+  test.each([
+    { name: 'every place', limits: { maxConnections: 2 }, newcomer: '127.0.0.2' },
+    {
+      name: 'a client’s share',
+      limits: { maxConnections: 8, maxConnectionsPerClient: 2 },
+      newcomer: '127.0.0.1',
+    },
+  ])('with $name taken, closes the longest idle connection for a newcomer', async (row) => {
+    const base = await startServer({ limits: row.limits });
+    const held = [openSocket(base), openSocket(base)];
     try {
-      const { text } = await exchange(base, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n');
-      expect(text).toBe('');
+      for (const { get } of held) expect(await get()).toMatch(/^HTTP\/1\.1 404/);
+      // The first is now the newer idle one.
+      expect(await held[0]?.get()).toMatch(/^HTTP\/1\.1 404/);
+      const newcomer = openSocket(base, row.newcomer);
+      held.push(newcomer);
+      expect(await newcomer.get()).toMatch(/^HTTP\/1\.1 404/);
+      await held[1]?.closed;
+      expect(await held[0]?.get()).toMatch(/^HTTP\/1\.1 404/);
     } finally {
-      first.destroy();
+      for (const { socket } of held) socket.destroy();
     }
   });
 
-  test('turns away a client past its share, and still serves the others', async () => {
-    const base = await startServer({ limits: { maxConnections: 8, maxConnectionsPerClient: 2 } });
-    const port = Number(new URL(base).port);
-    /** The status line of a GET on a socket kept open, or '' when the server closed it. */
-    const open = (localAddress: string) => {
-      const socket = connect({ port, host: '127.0.0.1', localAddress });
-      socket.on('error', () => {});
-      const status = new Promise<string>((resolve) => {
-        socket.once('data', (chunk: Buffer) =>
-          resolve(chunk.toString('utf8').split('\r\n')[0] ?? ''),
-        );
-        socket.once('close', () => resolve(''));
-      });
-      socket.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
-      return { socket, status };
-    };
-    const held = [open('127.0.0.1'), open('127.0.0.1')];
+  test.each([
+    { name: 'every place', limits: { maxConnections: 2 }, other: null },
+    {
+      name: 'a client’s share',
+      limits: { maxConnections: 8, maxConnectionsPerClient: 2 },
+      other: '127.0.0.2',
+    },
+  ])('turns a newcomer away when $name is busy answering', async ({ limits, other }) => {
+    // The server tells of each upload cut off at the end: here, not in the next test.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const base = await startServer({ limits });
+    const held = [openSocket(base), openSocket(base)];
     try {
-      for (const { status } of held) expect(await status).toMatch(/^HTTP\/1\.1 404/);
-      const third = open('127.0.0.1');
-      held.push(third);
-      expect(await third.status).toBe('');
-      const other = open('127.0.0.2');
-      held.push(other);
-      expect(await other.status).toMatch(/^HTTP\/1\.1 404/);
+      for (const { get } of held) expect(await get()).toMatch(/^HTTP\/1\.1 404/);
+      for (const { startPost } of held) startPost();
+      // Time for the server to read both heads.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const newcomer = openSocket(base);
+      held.push(newcomer);
+      expect(await newcomer.get()).toBe('');
+      if (other !== null) {
+        const elsewhere = openSocket(base, other);
+        held.push(elsewhere);
+        expect(await elsewhere.get()).toMatch(/^HTTP\/1\.1 404/);
+      }
     } finally {
       for (const { socket } of held) socket.destroy();
+      for (let waitedMs = 0; waitedMs < 2_000 && logged.mock.calls.length < 2; waitedMs += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      logged.mockRestore();
     }
   });
 
@@ -1131,8 +1240,7 @@ describe('slow and malformed requests', () => {
     expect({
       headersTimeout: server.headersTimeout,
       requestTimeout: server.requestTimeout,
-      maxConnections: server.maxConnections,
-    }).toEqual({ headersTimeout: 10_000, requestTimeout: 30_000, maxConnections: 256 });
+    }).toEqual({ headersTimeout: 10_000, requestTimeout: 30_000 });
   });
 });
 

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { clientKey } from './client_address';
-import { capConnectionsPerClient } from './connection_cap';
+import { capConnections } from './connection_cap';
 import { isAllowedOrigin, isJsonContentType } from './cross_site';
 import { DemoState } from './demo_state';
 import { hostName, isOwnHost } from './host_header';
@@ -275,8 +275,10 @@ export function createDemoServer(options: DemoServerOptions): Server {
       });
     },
   );
-  server.maxConnections = limits.maxConnections;
-  capConnectionsPerClient(server, limits.maxConnectionsPerClient);
+  capConnections(server, {
+    max: limits.maxConnections,
+    maxPerClient: limits.maxConnectionsPerClient,
+  });
   return server;
 }
 
