@@ -7,6 +7,8 @@ export type ConnectionCaps = {
   max: number;
   /** One client's share of `max`. */
   maxPerClient: number;
+  /** A client that stands for many (a proxy in front): only `max` holds it. */
+  sharedBy: string | null;
 };
 
 type Slot = { client: string; answering: number };
@@ -46,9 +48,11 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
 
   server.on('connection', (socket: Socket) => {
     const client = clientKey(socket.remoteAddress ?? '');
-    const hasPlace =
-      ((openByClient.get(client) ?? 0) < caps.maxPerClient || closeLongestIdle(client)) &&
-      (slots.size < caps.max || closeLongestIdle(null));
+    const hasShare =
+      client === caps.sharedBy ||
+      (openByClient.get(client) ?? 0) < caps.maxPerClient ||
+      closeLongestIdle(client);
+    const hasPlace = hasShare && (slots.size < caps.max || closeLongestIdle(null));
     if (!hasPlace) {
       socket.destroy();
       return;

@@ -15,10 +15,15 @@ import type { Params } from './params';
 import { hasBidiControl, hasVisibleCharacter, isPhoneNumber, isSamePhone } from './typed_text';
 
 export type DemoStateOptions = {
-  /** Echo the code in the answer, as test servers do, so nobody needs a mailbox. */
+  /**
+   * Echo the code in the answer, as test servers do, so nobody needs a mailbox:
+   * to callers on this machine.
+   */
   isDebugOtp: boolean;
+  /** To callers passed on by a proxy too: then anyone who asks gets the code. */
+  isDebugOtpThroughProxy?: boolean;
   /** Stands in for the e-mail a real server sends with the code. */
-  onCodeSent?: (email: string, code: string) => void;
+  onCodeSent?: (email: string, code: string, isEchoed: boolean) => void;
   nowMs?: () => number;
   signInLimits?: SignInLimits;
   /** For the journeys alone: a tagged address signs in as its own copy of a demo account. */
@@ -75,7 +80,8 @@ export class DemoState {
   private readonly _otp: OtpStore;
   private readonly _guard: SignInGuard;
   private readonly _isDebugOtp: boolean;
-  private readonly _onCodeSent: (email: string, code: string) => void;
+  private readonly _isDebugOtpThroughProxy: boolean;
+  private readonly _onCodeSent: (email: string, code: string, isEchoed: boolean) => void;
   private readonly _preRegistrations = new Set<string>();
   private readonly _addsByToken: AttemptLimiter;
   private readonly _freshAccounts: FreshAccounts | null;
@@ -83,6 +89,7 @@ export class DemoState {
 
   constructor(options: DemoStateOptions) {
     this._isDebugOtp = options.isDebugOtp;
+    this._isDebugOtpThroughProxy = options.isDebugOtpThroughProxy ?? false;
     this._onCodeSent = options.onCodeSent ?? (() => {});
     this._otp = new OtpStore(options.nowMs);
     this._addsByToken = new AttemptLimiter(ADDS_PER_TOKEN, options.nowMs ?? Date.now);
@@ -97,7 +104,7 @@ export class DemoState {
    * Answers alike for an address with or without an account, so that the answer
    * does not tell who has one: only the owner of the mailbox learns it.
    */
-  requestOtp(params: Params, client: string): JsonValue {
+  requestOtp(params: Params, client: string, isForwarded = false): JsonValue {
     const email = normalEmail(requireText(params, 'email'));
     const scope = this._scope(params);
     const invalid = emailRefusal(email);
@@ -106,11 +113,12 @@ export class DemoState {
     if (limited !== null) return refusal(limited);
     if (scope === 'participant') this._freshAccounts?.addCopy(this._data, email);
     const code = this._otp.issue(scope, email);
-    if (this._hasAccount(scope, email)) this._onCodeSent(email, code);
+    const isEchoed = this._isDebugOtp && (!isForwarded || this._isDebugOtpThroughProxy);
+    if (this._hasAccount(scope, email)) this._onCodeSent(email, code, isEchoed);
     return {
       status: 'success',
       message: `Un code de connexion a été envoyé à ${email}.`,
-      debug_otp: this._isDebugOtp ? code : undefined,
+      debug_otp: isEchoed ? code : undefined,
     };
   }
 

@@ -16,13 +16,18 @@ export function isLoopbackHost(host: string): boolean {
 /** Who may reach the server: this machine alone, or the network it listens on. */
 export type Reach = 'loopback' | 'network';
 
-export type HostPolicy = { isDebugOtp: boolean; reach: Reach };
+export type HostPolicy = { isDebugOtp: boolean; isDebugOtpThroughProxy: boolean; reach: Reach };
 
 /**
- * The code echo only where nobody else can ask: on a network a neighbour could
- * otherwise sign in as anyone. `debugOtp` is the user's explicit choice, when he made one.
+ * The code echo only where nobody else can ask: on a network, or through a proxy,
+ * a neighbour could otherwise sign in as anyone. `debugOtp` is the user's explicit
+ * choice, when he made one: then it holds for every caller.
  */
 export function hostPolicy(host: string, debugOtp: boolean | null): HostPolicy {
   const isLoopback = isLoopbackHost(host);
-  return { isDebugOtp: debugOtp ?? isLoopback, reach: isLoopback ? 'loopback' : 'network' };
+  return {
+    isDebugOtp: debugOtp ?? isLoopback,
+    isDebugOtpThroughProxy: debugOtp === true,
+    reach: isLoopback ? 'loopback' : 'network',
+  };
 }

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,8 @@ import { hostPolicy } from './host_policy';
 import { DEMO_DATABASE, createDemoServer } from './server';
 
 const USAGE = `Usage : tsx demo_server/main.ts [--host 127.0.0.1] [--port 8787] [--web-root dist]
-                           [--debug-otp | --no-debug-otp] [--api-url URL] [--latency-ms 0]`;
+                           [--debug-otp | --no-debug-otp] [--api-url URL] [--latency-ms 0]
+                           [--trust-proxy ADRESSE]`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -41,6 +43,7 @@ function main(): void {
       'no-debug-otp': { type: 'boolean', default: false },
       'api-url': { type: 'string' },
       'latency-ms': { type: 'string', default: '0' },
+      'trust-proxy': { type: 'string' },
     });
   } catch (e: unknown) {
     fail(e instanceof UsageError ? e.message : String(e));
@@ -53,7 +56,11 @@ function main(): void {
     fail('--debug-otp et --no-debug-otp : choisissez l’un des deux.');
   }
   const debugOtpChoice = values['debug-otp'] ? true : values['no-debug-otp'] ? false : null;
-  const { isDebugOtp, reach } = hostPolicy(values.host, debugOtpChoice);
+  const { isDebugOtp, isDebugOtpThroughProxy, reach } = hostPolicy(values.host, debugOtpChoice);
+  const trustedProxy = values['trust-proxy'];
+  if (trustedProxy !== undefined && isIP(trustedProxy) === 0) {
+    fail('--trust-proxy : adresse IP du relais attendue (par exemple 127.0.0.1).');
+  }
   const apiUrl = values['api-url'];
   const apiHost = apiUrl === undefined ? null : httpHost(apiUrl);
   if (apiUrl !== undefined && apiHost === null) {
@@ -61,12 +68,14 @@ function main(): void {
   }
 
   // Without the echo the console plays the mailbox, so the code can still be typed.
-  const onCodeSent = isDebugOtp
-    ? undefined
-    : (email: string, code: string) => console.log(`E-mail simulé à ${email} : code ${code}`);
+  const onCodeSent = (email: string, code: string, isEchoed: boolean) => {
+    if (!isEchoed) console.log(`E-mail simulé à ${email} : code ${code}`);
+  };
   const server = createDemoServer({
     isDebugOtp,
+    isDebugOtpThroughProxy,
     onCodeSent,
+    trustedProxy,
     webRoot: hasWeb ? webRoot : null,
     latencyMs,
     reach,
@@ -87,12 +96,18 @@ function main(): void {
         ? `Application web : ouvrez http://${host}:${boundPort}/`
         : `Pas de version web dans ${webRoot} : seule l'API répond (npm run demo l'exporte).`,
       `Base de données : ${DEMO_DATABASE}`,
-      isDebugOtp
-        ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) et remplis par l’application.'
-        : 'Codes de connexion : non renvoyés, affichés ici comme un e-mail.',
-      ...(isDebugOtp && reach === 'network'
-        ? ['Attention : sur ce réseau, quiconque demande un code le reçoit (--debug-otp).']
+      isDebugOtp && !isDebugOtpThroughProxy
+        ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) à cette machine seule ; ' +
+          'derrière un relais, affichés ici comme un e-mail.'
+        : isDebugOtp
+          ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) et remplis par l’application.'
+          : 'Codes de connexion : non renvoyés, affichés ici comme un e-mail.',
+      ...(isDebugOtpThroughProxy
+        ? ['Attention : quiconque demande un code le reçoit, d’ici ou par un relais (--debug-otp).']
         : []),
+      ...(trustedProxy === undefined
+        ? []
+        : [`Relais de confiance : ${trustedProxy} (son X-Forwarded-For désigne l’appelant).`]),
       ...(reach === 'network'
         ? ['Adresse du réseau : seules les pages servies ici peuvent appeler l’API.']
         : []),

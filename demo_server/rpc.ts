@@ -4,12 +4,14 @@ import type { JsonValue } from './json_text';
 import type { Params } from './params';
 import { RpcFault, invalidParams, invalidRequest, methodNotFound, parseError } from './rpc_fault';
 
-/** `client` is the caller's network address, which the sign-in limits count by. */
-type Route = (state: DemoState, params: Params, client: string) => JsonValue;
+/** Who calls: his network address, which the sign-in limits count by, and where from. */
+export type Caller = { client: string; isForwarded: boolean };
+
+type Route = (state: DemoState, params: Params, caller: Caller) => JsonValue;
 
 const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
-  ['/api/event/auth/request_otp', (s, p, c) => s.requestOtp(p, c)],
-  ['/api/event/auth/verify_otp', (s, p, c) => s.verifyOtp(p, c)],
+  ['/api/event/auth/request_otp', (s, p, c) => s.requestOtp(p, c.client, c.isForwarded)],
+  ['/api/event/auth/verify_otp', (s, p, c) => s.verifyOtp(p, c.client)],
   ['/api/team/solo_info', (s, p) => s.soloInfo(p)],
   ['/api/team/info', (s, p) => s.teamInfo(p)],
   ['/api/team/competitions', (s, p) => s.competitions(p)],
@@ -35,7 +37,7 @@ function answerId(value: unknown): JsonValue {
 }
 
 /** The JSON text of the answer to one call; every fault becomes a JSON-RPC error, never a throw. */
-export function answerRpc(state: DemoState, path: string, body: string, client: string): string {
+export function answerRpc(state: DemoState, path: string, body: string, caller: Caller): string {
   let id: JsonValue = null;
   try {
     let envelope: unknown;
@@ -51,7 +53,7 @@ export function answerRpc(state: DemoState, path: string, body: string, client: 
     if (!isParams(params)) throw invalidParams('Paramètres invalides : un objet est attendu.');
     const route = ROUTES.get(path);
     if (route === undefined) throw methodNotFound(path);
-    return toJsonText({ jsonrpc: '2.0', id, result: route(state, params, client) });
+    return toJsonText({ jsonrpc: '2.0', id, result: route(state, params, caller) });
   } catch (e: unknown) {
     const fault =
       e instanceof RpcFault

@@ -1250,15 +1250,27 @@ describe('loopback or network', () => {
     { host: 'localhost', debugOtp: null, isDebugOtp: true, reach: 'loopback' },
     { host: '::1', debugOtp: null, isDebugOtp: true, reach: 'loopback' },
     { host: '127.0.0.1', debugOtp: false, isDebugOtp: false, reach: 'loopback' },
+    // Asked for in so many words, the echo reaches callers through a proxy too.
+    { host: '127.0.0.1', debugOtp: true, isDebugOtp: true, throughProxy: true, reach: 'loopback' },
     { host: '192.168.1.20', debugOtp: null, isDebugOtp: false, reach: 'network' },
     { host: '0.0.0.0', debugOtp: null, isDebugOtp: false, reach: 'network' },
     { host: '::', debugOtp: null, isDebugOtp: false, reach: 'network' },
     { host: 'demo.example.com', debugOtp: null, isDebugOtp: false, reach: 'network' },
-    { host: '192.168.1.20', debugOtp: true, isDebugOtp: true, reach: 'network' },
+    {
+      host: '192.168.1.20',
+      debugOtp: true,
+      isDebugOtp: true,
+      throughProxy: true,
+      reach: 'network',
+    },
   ])(
     'on $host with the echo asked $debugOtp: echo $isDebugOtp, reach $reach',
-    ({ host, debugOtp, isDebugOtp, reach }) => {
-      expect(hostPolicy(host, debugOtp)).toEqual({ isDebugOtp, reach });
+    ({ host, debugOtp, isDebugOtp, throughProxy = false, reach }) => {
+      expect(hostPolicy(host, debugOtp)).toEqual({
+        isDebugOtp,
+        isDebugOtpThroughProxy: throughProxy,
+        reach,
+      });
     },
   );
 
@@ -1277,6 +1289,106 @@ describe('loopback or network', () => {
         allowed ? origin(base) : null,
       );
     }
+  });
+});
+
+/** The status of a code request sent with that Host header, which fetch will not set. */
+function statusWithHost(base: string, host: string, headers: Record<string, string>) {
+  const body = JSON.stringify({ jsonrpc: '2.0', method: 'call', params: { email: 'a@b.c' } });
+  return new Promise<number>((resolve, reject) => {
+    const sent = request(`${base}/api/event/auth/request_otp`, {
+      method: 'POST',
+      headers: { ...headers, Host: host, 'Content-Type': 'application/json' },
+    });
+    sent.on('response', (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('behind a proxy', () => {
+  const email = 'awa.diop@example.com';
+  const requestCode = (base: string, headers: Record<string, string>) =>
+    call(base, '/api/event/auth/request_otp', { email, scope: 'participant' }, headers);
+
+  test.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'X-Forwarded-For', headers: { 'X-Forwarded-For': '203.0.113.5' } },
+    { name: 'X-Real-IP', headers: { 'X-Real-IP': '203.0.113.5' } },
+    { name: 'Forwarded', headers: { Forwarded: 'for=203.0.113.5' } },
+  ])('a call with $name is from the network: no code echoed, and network rules', async (row) => {
+    const mailed: boolean[] = [];
+    const base = await startServer({
+      onCodeSent: (_email, _code, isEchoed) => mailed.push(isEchoed),
+      hostNames: ['app.example.org'],
+    });
+    const sent = await requestCode(base, row.headers);
+    expect(sent.json.result).toMatchObject({ status: 'success' });
+    expect('debug_otp' in (sent.json.result as object)).toBe(false);
+    // The console plays the mailbox for him.
+    expect(mailed).toEqual([false]);
+    // A page of this machine that is not the one served here, and a name of another site.
+    const other = await requestCode(base, { ...row.headers, Origin: 'http://localhost:8081' });
+    expect(other.status).toBe(403);
+    // A page of another site whose name was made to lead here.
+    for (const [host, status] of [
+      ['evil.example', 421],
+      ['app.example.org', 200],
+    ] as const) {
+      expect(await statusWithHost(base, host, row.headers)).toBe(status);
+    }
+  });
+
+  test('echoes to the network only when told to, and lets the pages built for it call', async () => {
+    const base = await startServer({
+      isDebugOtpThroughProxy: true,
+      apiUrl: 'https://app.example.org',
+    });
+    const forwarded = { 'X-Forwarded-For': '203.0.113.5', Origin: 'https://app.example.org' };
+    const sent = await requestCode(base, forwarded);
+    expect(sent.json.result).toMatchObject({ debug_otp: expect.stringMatching(/^\d{6}$/) });
+  });
+
+  test.each([
+    {
+      name: 'the trusted proxy’s callers are counted apart',
+      trustedProxy: '127.0.0.1',
+      secondIsRefused: false,
+    },
+    // Anyone else could name any address he likes.
+    {
+      name: 'another sender’s header is ignored',
+      trustedProxy: '127.0.0.2',
+      secondIsRefused: true,
+    },
+    {
+      name: 'without a trusted proxy, all count as one',
+      trustedProxy: undefined,
+      secondIsRefused: true,
+    },
+  ])('$name', async ({ trustedProxy, secondIsRefused }) => {
+    const oneCode = [{ max: 1, windowMs: 60_000 }];
+    const signInLimits = {
+      wrongCodesPerAddress: oneCode,
+      wrongCodesPerClient: oneCode,
+      codeRequestsPerAddress: [{ max: 10, windowMs: 60_000 }],
+      codeRequestsPerClient: oneCode,
+    };
+    const base = await startServer({ trustedProxy, signInLimits });
+    // The entries before the proxy's own are the client's to write.
+    const first = await requestCode(base, { 'X-Forwarded-For': '198.51.100.9, 203.0.113.5' });
+    expect(first.json.result).toMatchObject({ status: 'success' });
+    const second = await requestCode(base, { 'X-Forwarded-For': '203.0.113.5, 203.0.113.6' });
+    expect(second.json.result).toMatchObject(
+      secondIsRefused
+        ? {
+            status: 'error',
+            message: expect.stringMatching(/^Trop de codes demandés depuis ce réseau/),
+          }
+        : { status: 'success' },
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { clientKey } from './client_address';
 import { capConnections } from './connection_cap';
 import { isAllowedOrigin, isJsonContentType } from './cross_site';
 import { DemoState } from './demo_state';
+import { callerAddress, isForwarded } from './forwarded';
 import { hostName, isOwnHost } from './host_header';
 import type { Reach } from './host_policy';
 import { answerRpc, isRpcPath } from './rpc';
@@ -42,8 +43,14 @@ const MAX_CHECK_INTERVAL_MS = 1_000;
 const MAX_LOGGED_TARGET = 200;
 
 export type DemoServerOptions = {
+  /** Echo the code to callers on this machine. */
   isDebugOtp: boolean;
-  onCodeSent?: (email: string, code: string) => void;
+  /**
+   * Echo it to callers passed on by a proxy as well, who come from the network:
+   * then anyone who asks for a code gets it.
+   */
+  isDebugOtpThroughProxy?: boolean;
+  onCodeSent?: (email: string, code: string, isEchoed: boolean) => void;
   /** The exported web app; null serves the API alone. */
   webRoot: string | null;
   /** Added before every API answer, to look like a distant server. */
@@ -57,8 +64,16 @@ export type DemoServerOptions = {
   reach?: Reach;
   /** On a network, names that lead here besides the server's addresses. */
   hostNames?: readonly string[];
-  /** The API address the web app was exported with, when it is not this server's own. */
+  /**
+   * The API address the web app was exported with, when it is not this server's own:
+   * its pages may call, from wherever they are served (a proxy in front, say).
+   */
   apiUrl?: string;
+  /**
+   * The proxy whose X-Forwarded-For names the client, for the per-client limits;
+   * its own connections are not held to one client's share.
+   */
+  trustedProxy?: string;
   signInLimits?: SignInLimits;
   limits?: Partial<ServerLimits>;
   /** For the journeys: a tagged address signs in as its own copy of a demo account. */
@@ -127,6 +142,7 @@ class BodyTooLarge extends Error {}
 export function createDemoServer(options: DemoServerOptions): Server {
   const state = new DemoState({
     isDebugOtp: options.isDebugOtp,
+    isDebugOtpThroughProxy: options.isDebugOtpThroughProxy,
     onCodeSent: options.onCodeSent,
     nowMs: options.nowMs,
     signInLimits: options.signInLimits,
@@ -139,9 +155,19 @@ export function createDemoServer(options: DemoServerOptions): Server {
   const webHeaders = { 'Content-Security-Policy': contentSecurityPolicy(options.apiUrl) };
   const reach = options.reach ?? 'loopback';
   const ownNames = new Set((options.hostNames ?? []).flatMap((name) => hostName(name) ?? []));
+  const apiOrigin = options.apiUrl === undefined ? null : originOf(options.apiUrl);
+  const trustedProxy = options.trustedProxy ?? null;
+
+  // What came through a proxy came from the network, whatever address it arrived on.
+  function reachOf(req: IncomingMessage): Reach {
+    return reach === 'network' || isForwarded(req.headers) ? 'network' : 'loopback';
+  }
 
   function isAllowed(req: IncomingMessage): boolean {
-    return isAllowedOrigin(req.headers.origin, req.headers.host, reach);
+    const { origin, host } = req.headers;
+    return (
+      isAllowedOrigin(origin, host, reachOf(req)) || (origin !== undefined && origin === apiOrigin)
+    );
   }
 
   function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -158,7 +184,10 @@ export function createDemoServer(options: DemoServerOptions): Server {
       sendText(res, 400, 'Requête invalide.', { Connection: 'close' });
       return;
     }
-    if (reach === 'network' && !isOwnHost(req.headers.host, req.socket.localAddress, ownNames)) {
+    if (
+      reachOf(req) === 'network' &&
+      !isOwnHost(req.headers.host, req.socket.localAddress, ownNames)
+    ) {
       req.resume();
       sendText(res, 421, 'Ce serveur ne répond pas à ce nom.', { Connection: 'close' });
       return;
@@ -208,8 +237,11 @@ export function createDemoServer(options: DemoServerOptions): Server {
         });
         return;
       }
-      const client = clientKey(req.socket.remoteAddress ?? '');
-      const answer = answerRpc(state, urlPath, body, client);
+      const address = callerAddress(req.socket.remoteAddress ?? '', req.headers, trustedProxy);
+      const answer = answerRpc(state, urlPath, body, {
+        client: clientKey(address),
+        isForwarded: isForwarded(req.headers),
+      });
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
       res
         .writeHead(200, {
@@ -278,6 +310,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
   capConnections(server, {
     max: limits.maxConnections,
     maxPerClient: limits.maxConnectionsPerClient,
+    sharedBy: trustedProxy === null ? null : clientKey(trustedProxy),
   });
   return server;
 }

@@ -48,7 +48,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_RUN_DIR = runDir;
   await exportWeb(webRoot, { serverUrl: origin, database: 'demo' }, true);
 
-  const api = createDemoServer({ isDebugOtp: true, webRoot: null, signInLimits: JOURNEY_LIMITS });
+  // Behind nginx every caller is from the network: the echo must be asked for
+  // in so many words, and the pages that may call are those built for nginx.
+  const api = createDemoServer({
+    isDebugOtp: true,
+    isDebugOtpThroughProxy: true,
+    webRoot: null,
+    signInLimits: JOURNEY_LIMITS,
+    apiUrl: origin,
+    trustedProxy: '127.0.0.1',
+  });
   const eventServer = await listenOnLoopback(api);
 
   const site = readFileSync(path.join(REPO_ROOT, 'deploy', 'nginx.conf'), 'utf8');
