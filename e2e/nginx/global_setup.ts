@@ -1,6 +1,14 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +17,7 @@ import { createDemoServer } from '../../demo_server/server';
 import { NGINX_MISSING, findNginx } from '../../scripts/nginx_path';
 import { REPO_ROOT, exportWeb, freePort } from '../../scripts/web_export';
 import { JOURNEY_LIMITS } from '../global_setup';
-import { nginxTestConfig } from './nginx_config';
+import { EVENT_SERVER_LOG, nginxTestConfig } from './nginx_config';
 
 const START_TIMEOUT_MS = 10_000;
 
@@ -37,6 +45,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const nginx = findNginx();
   if (nginx === null) throw new Error(NGINX_MISSING);
   const port = await freePort();
+  const plainPort = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   // Started as root, nginx reads files as an unprivileged user, who may not
   // enter the clone (under /root, say): the build goes where anyone may read.
@@ -58,6 +67,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     apiUrl: origin,
     trustedProxy: '127.0.0.1',
   });
+  // What reached the event server, for the journeys to check what nginx passed on.
+  const eventLog = path.join(runDir, EVENT_SERVER_LOG);
+  api.prependListener('request', (req) => {
+    appendFileSync(eventLog, `${JSON.stringify({ url: req.url, headers: req.headers })}\n`);
+  });
   const eventServer = await listenOnLoopback(api);
 
   const site = readFileSync(path.join(REPO_ROOT, 'deploy', 'nginx.conf'), 'utf8');
@@ -68,8 +82,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       prefix,
       brotliModule: nginx.brotliModule,
       port,
+      plainPort,
       webRoot,
-      eventServer,
+      // With a final "/", as an organiser may well write it.
+      eventServer: `${eventServer}/`,
     }),
   );
   const errorLog = path.join(prefix, 'error.log');
@@ -92,5 +108,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw e;
   }
   process.env.E2E_BASE_URL = origin;
+  process.env.E2E_PLAIN_URL = `http://127.0.0.1:${plainPort}`;
   return stop;
 }
