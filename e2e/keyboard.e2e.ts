@@ -61,8 +61,11 @@ const TAB_ORDERS = {
   'upcoming events': [
     'button Retour',
     'button Actualiser',
+    'button Ajouter Rencontres Chorégraphiques de Saint-Louis 2027 au calendrier',
     'button Pré-inscription à Rencontres Chorégraphiques de Saint-Louis 2027',
+    'button Ajouter Camp Jeunes Talents de Kaolack 2027 au calendrier',
     'button Pré-inscription à Camp Jeunes Talents de Kaolack 2027',
+    'button Ajouter Festival Kora et Percussions de Ziguinchor 2027 au calendrier',
     'button Pré-inscription à Festival Kora et Percussions de Ziguinchor 2027',
   ],
   competitions: [

@@ -35,4 +35,40 @@ test.describe('upcoming events', () => {
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect(page.getByText(/^Vous êtes déjà pré-inscrit\(e\)/)).toBeVisible();
   });
+
+  test('an event goes into the calendar as an iCalendar file', async ({ page }) => {
+    await signInUpToVerify(page, 'awa.diop@example.com');
+    await page.getByRole('button', { name: /Prochains/ }).click();
+    const name = 'Rencontres Chorégraphiques de Saint-Louis 2027';
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: `Ajouter ${name} au calendrier` }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`${name}.ics`);
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(Buffer.from(chunk));
+    const text = Buffer.concat(chunks).toString('utf8');
+    const lines = text.split('\r\n');
+    expect(lines.slice(0, 4)).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Diviru Vurivi//Evenements//FR',
+      'BEGIN:VEVENT',
+    ]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^UID:event-4-[0-9a-z]+@diviru-vurivi$/),
+        expect.stringMatching(/^DTSTAMP:\d{8}T\d{6}Z$/),
+        // The demo's times carry no zone: they go in as the screen shows them.
+        'DTSTART:20270416T090000Z',
+        'DTEND:20270418T200000Z',
+        `SUMMARY:${name}`,
+        'LOCATION:Institut culturel\\, Saint-Louis',
+      ]),
+    );
+    expect(lines.slice(-3)).toEqual(['END:VEVENT', 'END:VCALENDAR', '']);
+    await expect(page.getByText(`Fichier ${name}.ics téléchargé`)).toBeVisible();
+  });
 });

@@ -95,6 +95,24 @@ describe('event card', () => {
   });
 });
 
+describe('add to calendar', () => {
+  test('each event with a start date has the button, named after the event', async () => {
+    await showEvents({
+      events: [
+        CAMP,
+        { ...CAMP, id: 13, name: 'Sans date', date_start: null },
+        { ...CAMP, id: 14, name: 'Plus tard', date_start: 'à préciser' },
+        { ...CAMP, id: 15, name: '', date_start: '2025-08-01' },
+      ],
+    });
+    expect(
+      screen.getByRole('button', { name: 'Ajouter Camp de Thiès au calendrier' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter au calendrier' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /calendrier$/ })).toHaveLength(2);
+  });
+});
+
 describe('load', () => {
   test.each([
     { name: 'absent', answer: {} },

@@ -1,10 +1,13 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../records/api_error';
 import { useApi } from '../services/api_context';
 import { eventCurrency, feeLabel, feesFor } from '../records/event_fees';
+import { addToCalendar } from '../utils/calendar_launcher';
+import type { CalendarEvent } from '../utils/event_calendar';
+import { calendarEvent, calendarFileName, calendarText } from '../utils/event_calendar';
 import { formatEventDateRange } from '../utils/formatters';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
@@ -47,6 +50,13 @@ export function UpcomingEventsScreen() {
   );
 
   const closeDialog = useCallback(() => setAsking(null), []);
+  // Both read at each render, as the session may have moved to another server.
+  const calendarServer = `${api.baseUrl} ${api.database}`;
+  const addEventToCalendar = useCallback(
+    (entry: CalendarEvent) =>
+      addToCalendar(showMessage, calendarFileName(entry.name), calendarText(entry, new Date())),
+    [showMessage],
+  );
 
   return (
     <DataListScreen
@@ -57,7 +67,13 @@ export function UpcomingEventsScreen() {
       emptyText="Aucun événement à venir"
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
-        <EventCard event={item} isTeam={api.isTeam} onRegister={setAsking} />
+        <EventCard
+          event={item}
+          isTeam={api.isTeam}
+          calendarServer={calendarServer}
+          onRegister={setAsking}
+          onAddToCalendar={addEventToCalendar}
+        />
       )}
       overlays={
         <>
@@ -100,11 +116,19 @@ function registerQuestion(eventName: string, isTeam: boolean): string {
 type EventCardProps = {
   event: JsonRecord;
   isTeam: boolean;
+  calendarServer: string;
   onRegister: (event: JsonRecord) => void;
+  onAddToCalendar: (entry: CalendarEvent) => Promise<void>;
 };
 
 // Memoised so that a long list re-renders only the cards whose event changed.
-const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCardProps) {
+const EventCard = memo(function EventCard({
+  event,
+  isTeam,
+  calendarServer,
+  onRegister,
+  onAddToCalendar,
+}: EventCardProps) {
   const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   const grey = theme.colors.onSurfaceVariant;
@@ -112,6 +136,10 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
   const location = readText(event, 'location');
   const name = readText(event, 'name');
   const isNarrow = useIsNarrow();
+  const calendarEntry = useMemo(
+    () => calendarEvent(event, calendarServer),
+    [event, calendarServer],
+  );
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
@@ -144,6 +172,19 @@ const EventCard = memo(function EventCard({ event, isTeam, onRegister }: EventCa
         ) : null}
         <Fees event={event} isTeam={isTeam} />
         <View style={styles.actions}>
+          {calendarEntry === null ? null : (
+            <Button
+              mode="outlined"
+              icon="calendar-plus"
+              onPress={() => void onAddToCalendar(calendarEntry)}
+              accessibilityLabel={
+                name === '' ? 'Ajouter au calendrier' : `Ajouter ${name} au calendrier`
+              }
+              contentStyle={TOUCH_TARGET.button}
+            >
+              Ajouter au calendrier
+            </Button>
+          )}
           <Button
             mode="contained"
             onPress={focusReturnsHere(() => onRegister(event))}
@@ -201,5 +242,11 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   fees: { marginTop: 12 },
   feeText: { flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 12,
+  },
 });

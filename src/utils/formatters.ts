@@ -17,12 +17,15 @@ export function cleanError(error: unknown): string {
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-type DateFields = {
+/** A server date read as the screens show it: a zoned value in UTC, a plain one as written. */
+export type DateFields = {
   year: number;
   month: number;
   day: number;
   hour: number;
   minute: number;
+  /** False for a date written without a time, whose hour and minute are then 0. */
+  hasTime: boolean;
 };
 
 function parseDateTime(text: string): DateFields | null {
@@ -50,7 +53,14 @@ function parseDateTime(text: string): DateFields | null {
     day: moment.getUTCDate(),
     hour: moment.getUTCHours(),
     minute: moment.getUTCMinutes(),
+    hasTime: hour !== undefined,
   };
+}
+
+/** The fields of a server date, or null when the value is no date. */
+export function readEventDate(value: unknown): DateFields | null {
+  if (value === null || value === undefined) return null;
+  return parseDateTime(textOf(value).trim());
 }
 
 function twoDigits(value: number): string {
