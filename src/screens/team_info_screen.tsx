@@ -7,6 +7,7 @@ import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
 import { changeOutcome } from '../hooks/change_outcome';
 import { markHomeStale } from '../hooks/home_staleness';
 import { useListSearch } from '../hooks/use_list_search';
+import { useRowLayouts } from '../hooks/use_row_layouts';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { readRecord, readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
@@ -27,6 +28,7 @@ import type { MemberDraft } from './add_member_dialog';
 import { AddMemberDialog } from './add_member_dialog';
 import { RenameTeamDialog } from './rename_team_dialog';
 import { TeamMemberCard } from './team_member_card';
+import { memberRowEstimate } from './team_member_height';
 import { TeamNameCard } from './team_name_card';
 import { TeamPaymentCard } from './team_payment_card';
 
@@ -233,6 +235,16 @@ const TeamContent = memo(function TeamContent({
   const members = useMemo(() => teamMembers(record), [record]);
   const search = useListSearch(members, memberSearchTexts);
   const shown = search.foundPlaces;
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const estimateOf = useCallback(
+    (place: number) => memberRowEstimate(members[place] ?? {}),
+    [members],
+  );
+  const { getItemLayout, onRowLayout } = useRowLayouts(
+    shown,
+    estimateOf,
+    LIST_PADDING + headerHeight,
+  );
   const listId = useId();
   const count = members.length;
   const shownCount = shown.length;
@@ -248,9 +260,10 @@ const TeamContent = memo(function TeamContent({
       data={shown}
       // By the member's place in the team: a row keeps its focus while the search changes.
       keyExtractor={String}
+      getItemLayout={getItemLayout}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        <View>
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
           <TeamNameCard team={readRecord(record, 'team')} onRename={onRename} />
           <TeamPaymentCard record={record} members={members} onPay={onPay} />
           <Text
@@ -288,6 +301,7 @@ const TeamContent = memo(function TeamContent({
         return member === undefined ? null : (
           <View
             nativeID={memberIds[index]}
+            onLayout={(event) => onRowLayout(place, event.nativeEvent.layout.height)}
             role="listitem"
             aria-posinset={index + 1}
             aria-setsize={shownCount}
@@ -309,8 +323,10 @@ function memberSearchTexts(member: JsonRecord): string[] {
   return [readText(member, 'name'), readText(member, 'phone')];
 }
 
+const LIST_PADDING = 16;
+
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: LIST_PADDING },
   membersHeading: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
   addButton: { marginBottom: 8 },
 });
