@@ -1,3 +1,4 @@
+import type { LayoutChangeEvent } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useRowLayouts } from './use_row_layouts';
@@ -20,13 +21,17 @@ test('places every row after the leading length from the estimates, before any i
   expect(result.current.getItemLayout(ROWS, 4)).toEqual({ length: 90, offset: 400, index: 4 });
 });
 
-test('gives every row of a kind the height one of them was drawn at, the lowest kept', async () => {
+function drawn(handler: ((event: LayoutChangeEvent) => void) | undefined, height: number) {
+  const layout = { x: 0, y: 0, width: 300, height };
+  handler?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+}
+
+test('gives every row of a kind the height the first of them was drawn at', async () => {
   const { result } = await layouts();
-  await act(() => result.current.onRowLayout(70, 80));
+  await act(() => drawn(result.current.rowLayoutHandler(70), 80));
   expect(offsets(result)).toEqual([100, 180, 270, 350, 430]);
-  // A row whose name wraps is taller than its kind, and does not move the others.
-  await act(() => result.current.onRowLayout(70, 120));
-  expect(offsets(result)).toEqual([100, 180, 270, 350, 430]);
-  await act(() => result.current.onRowLayout(70, 76));
-  expect(offsets(result)).toEqual([100, 176, 266, 342, 418]);
+  // Measured once: the other rows of that kind are not measured again.
+  expect(result.current.rowLayoutHandler(70)).toBeUndefined();
+  await act(() => drawn(result.current.rowLayoutHandler(90), 92));
+  expect(offsets(result)).toEqual([100, 180, 272, 352, 432]);
 });

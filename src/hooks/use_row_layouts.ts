@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { useWindowDimensions } from 'react-native';
 
 type RowLayout = { length: number; offset: number; index: number };
@@ -11,8 +12,9 @@ type Measured = { page: string; heights: ReadonlyMap<number, number> };
  * a jump or the scroll bar reaches its end in one move. Rows are sized by
  * `estimateOf`, and rows estimated alike take the height one of them was
  * measured at, so that a font or a page wider than foreseen does not push the
- * rows away from where the list expects them. The lowest measure is kept: a
- * row whose name wraps is taller than its kind.
+ * rows away from where the list expects them. Only the first row of a kind
+ * drawn is measured: a measure costs a layout of its own, and a search that
+ * redraws the rows would pay it at every key pressed.
  *
  * `leading` is the length drawn before the first row (padding and header).
  */
@@ -44,19 +46,26 @@ export function useRowLayouts<T>(
     [starts, leading],
   );
 
-  const onRowLayout = useCallback(
-    (row: T, height: number) => {
-      const estimate = estimateOf(row);
+  const measure = useCallback(
+    (estimate: number, height: number) => {
       setMeasured((previous) => {
         const known = previous.page === page ? previous.heights : new Map<number, number>();
-        const kept = known.get(estimate);
-        // Half a point is rounding, not a new size: no redraw of the list for it.
-        if (kept !== undefined && kept <= height + 0.5) return previous;
+        if (known.has(estimate)) return previous;
         return { page, heights: new Map(known).set(estimate, height) };
       });
     },
-    [estimateOf, page],
+    [page],
   );
 
-  return { getItemLayout, onRowLayout };
+  /** The row's onLayout while no row of its kind has been measured, else undefined. */
+  const rowLayoutHandler = useCallback(
+    (row: T): ((event: LayoutChangeEvent) => void) | undefined => {
+      const estimate = estimateOf(row);
+      if (heights?.has(estimate) === true) return undefined;
+      return (event) => measure(estimate, event.nativeEvent.layout.height);
+    },
+    [estimateOf, heights, measure],
+  );
+
+  return { getItemLayout, rowLayoutHandler };
 }

@@ -236,11 +236,21 @@ const TeamContent = memo(function TeamContent({
   const search = useListSearch(members, memberSearchTexts);
   const shown = search.foundPlaces;
   const [headerHeight, setHeaderHeight] = useState(0);
+  // Kept across the keys pressed in the search: the payment card sums every member.
+  const teamCards = useMemo(
+    () => (
+      <>
+        <TeamNameCard team={readRecord(record, 'team')} onRename={onRename} />
+        <TeamPaymentCard record={record} members={members} onPay={onPay} />
+      </>
+    ),
+    [record, members, onRename, onPay],
+  );
   const estimateOf = useCallback(
     (place: number) => memberRowEstimate(members[place] ?? {}),
     [members],
   );
-  const { getItemLayout, onRowLayout } = useRowLayouts(
+  const { getItemLayout, rowLayoutHandler } = useRowLayouts(
     shown,
     estimateOf,
     LIST_PADDING + headerHeight,
@@ -258,14 +268,16 @@ const TeamContent = memo(function TeamContent({
   return (
     <RefreshableList
       data={shown}
-      // By the member's place in the team: a row keeps its focus while the search changes.
-      keyExtractor={String}
+      // By place in the list shown, and few screens drawn around the one seen: a
+      // key pressed in the search redraws a few dozen rows instead of building
+      // a new row for each of nearly two hundred.
+      keyExtractor={(_, index) => String(index)}
       getItemLayout={getItemLayout}
+      windowSize={5}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <TeamNameCard team={readRecord(record, 'team')} onRename={onRename} />
-          <TeamPaymentCard record={record} members={members} onPay={onPay} />
+          {teamCards}
           <Text
             variant="titleMedium"
             style={styles.membersHeading}
@@ -301,7 +313,7 @@ const TeamContent = memo(function TeamContent({
         return member === undefined ? null : (
           <View
             nativeID={memberIds[index]}
-            onLayout={(event) => onRowLayout(place, event.nativeEvent.layout.height)}
+            onLayout={rowLayoutHandler(place)}
             role="listitem"
             aria-posinset={index + 1}
             aria-setsize={shownCount}

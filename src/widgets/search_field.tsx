@@ -58,12 +58,11 @@ export function SearchField({ label, typed, onChangeTyped, foundText }: Props) {
           )
         }
       />
-      <View aria-live="polite">
+      {/* Its room is kept while nothing is typed: the rows under it stay put at
+          the first key, and the list does not measure its head again. */}
+      <View aria-live="polite" style={styles.found}>
         {foundText === null ? null : (
-          <Text
-            variant="bodyMedium"
-            style={[styles.found, { color: theme.colors.onSurfaceVariant }]}
-          >
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {foundText}
           </Text>
         )}
@@ -74,5 +73,5 @@ export function SearchField({ label, typed, onChangeTyped, foundText }: Props) {
 
 const styles = StyleSheet.create({
   search: { marginBottom: 8 },
-  found: { marginTop: 8 },
+  found: { marginTop: 8, minHeight: 20 },
 });
