@@ -18,7 +18,8 @@ export type Journey = {
 const SOLO_EMAIL = 'awa.diop@example.com';
 const SOLO_CONTENT = 'FAD-0142';
 const TEAM_EMAIL = 'moussa.ndiaye@example.com';
-// No journey of the Chromium run changes it, and this one makes its own changes apart.
+// Only the team journey changes this team on the run's server, once in each engine: it
+// counts the members it finds rather than expect the sample's three.
 const CHANGED_TEAM_EMAIL = 'baobabs@example.com';
 
 const COMPETITIONS = { path: '/competitions', tile: 'Concours', content: 'Ballet traditionnel' };
@@ -113,7 +114,6 @@ export const JOURNEYS: Journey[] = [
       await signIn(page, CHANGED_TEAM_EMAIL);
       await expectText(page, 'Mon Équipe');
       await page.click('Infos Équipe');
-      // Counted first: the other engines of the run add their members too.
       const members = Number((await textMatching(page, /Membres \((\d+)\)/))[1]);
       const stamp = Date.now().toString(36);
       const teamName = `Les Baobabs ${engine} ${stamp}`;

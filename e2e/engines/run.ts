@@ -26,7 +26,7 @@ import { serverGate } from './server_gate';
 import { within } from './waiting';
 import { webkitEngine } from './webkit_engine';
 
-// The slowest journey took 7 s at a load of 12; a hung browser is cut here.
+// The slowest journey took 12 s at a load of 57; a hung browser is cut here.
 const JOURNEY_MS = 60_000;
 const OPEN_MS = 45_000;
 const FAILURES_DIR = path.join(REPO_ROOT, 'test-results', 'engines');
