@@ -34,7 +34,7 @@ type Screen = typeof COMPETITIONS;
 
 async function expectTeamHome(page: EnginePage): Promise<void> {
   await expectText(page, 'Mon Équipe');
-  await expectAt(page, '/', APP);
+  await expectAt(page, '/', `Mon Équipe – ${APP}`);
 }
 
 async function expectScreen(page: EnginePage, screen: Screen): Promise<void> {
@@ -62,7 +62,7 @@ export const JOURNEYS: Journey[] = [
       await signIn(page, SOLO_EMAIL);
       await expectText(page, 'Mon Espace');
       await expectText(page, SOLO_CONTENT);
-      await expectAt(page, '/', APP);
+      await expectAt(page, '/', `Mon Espace – ${APP}`);
     },
   },
   {
