@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { followKeyboardUse } from './keyboard_use';
+
 // Only the type: the layer comes in a chunk of its own, after the first screen.
 import type { FOCUS_RING_COLOR_VARIABLE } from './focus_ring_layer';
 
@@ -7,11 +9,13 @@ const COLOR_VARIABLE: typeof FOCUS_RING_COLOR_VARIABLE = '--focus-ring-color';
 
 /**
  * Draws the app's own focus ring, in `color`, round whichever control has the
- * keyboard focus. The drawing comes in a chunk loaded once the first screen is
- * up; until then, and if it cannot load, the browser's own ring shows.
+ * focus while the keyboard is in use. The drawing comes in a chunk loaded once
+ * the first screen is up; until then, and if it cannot load, the browser's own
+ * ring shows, under the same rule.
  */
 export function useFocusRing(color: string): void {
   useEffect(() => {
+    const stopFollowing = followKeyboardUse();
     let isActive = true;
     let unmount: (() => void) | null = null;
     import('./focus_ring_layer').then(
@@ -23,6 +27,7 @@ export function useFocusRing(color: string): void {
     return () => {
       isActive = false;
       unmount?.();
+      stopFollowing();
     };
   }, []);
 

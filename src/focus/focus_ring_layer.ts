@@ -1,3 +1,5 @@
+import { isKeyboardInUse, onKeyboardUseChange } from './keyboard_use';
+
 // The ring stands this far off the control and is this thick, in CSS pixels.
 const RING_GAP_PX = 2;
 const RING_WIDTH_PX = 3;
@@ -132,8 +134,8 @@ function createLayer(): { host: HTMLElement; ring: HTMLElement; sheet: HTMLStyle
 }
 
 /**
- * Draws the app's own focus indicator round whichever control has the keyboard
- * focus: a ring in the colour of FOCUS_RING_COLOR_VARIABLE, off the control and
+ * Draws the app's own focus indicator round whichever control has the focus
+ * while the keyboard is in use: a ring in the colour of FOCUS_RING_COLOR_VARIABLE, off the control and
  * following its corners, above everything else on the page, and kept on the
  * control as it moves or scrolls. Gives back a function that takes it away.
  */
@@ -213,12 +215,18 @@ export function mountFocusRing(): () => void {
   const WAKING_EVENTS = ['scroll', 'resize', 'transitionend', 'animationend'] as const;
   for (const name of WAKING_EVENTS) window.addEventListener(name, wake, true);
 
-  const follow = (event: FocusEvent) => {
-    const target = event.target;
-    control = target instanceof HTMLElement && target.matches(':focus-visible') ? target : null;
+  const encircle = (target: EventTarget | null) => {
+    control =
+      target instanceof HTMLElement && target !== document.body && isKeyboardInUse()
+        ? target
+        : null;
     stillFrames = 0;
     if (frame === 0) draw();
   };
+  const follow = (event: FocusEvent) => encircle(event.target);
+  // A key pressed rings the control that has the focus at once, even one a
+  // script focused; a pointer or a touch takes the ring away.
+  const stopFollowingUse = onKeyboardUseChange(() => encircle(document.activeElement));
   const leave = () => {
     control = null;
     if (frame === 0) draw();
@@ -228,6 +236,7 @@ export function mountFocusRing(): () => void {
   return () => {
     document.removeEventListener('focusin', follow, true);
     document.removeEventListener('focusout', leave, true);
+    stopFollowingUse();
     for (const name of WAKING_EVENTS) window.removeEventListener(name, wake, true);
     changes.disconnect();
     cancelAnimationFrame(frame);
