@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 
 const MASTER_EMAIL = 'ousmane.ba@example.com';
 
-test('a master signs in and opens a class', async ({ page }) => {
+test('a master signs in and opens a class', async ({ page, context }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Je suis maître' }).click();
   await expect(page.getByRole('heading', { name: 'Connexion Maître' })).toBeVisible();
@@ -43,6 +43,26 @@ test('a master signs in and opens a class', async ({ page }) => {
   await expect(page.getByText('N° FAD-0142  •  +221 77 145 22 90')).toBeVisible();
   await expect(page.getByText('Présent', { exact: true })).toHaveCount(3);
   await expectAccessible(page, 'master classes, a class open');
+
+  // Back online, the classes reload by themselves and change nothing but the data, also
+  // when no answer comes: the open class, and the focus on it, stay.
+  await card.focus();
+  await page.route('**/api/event/master/classes', (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(
+    page.getByText(/^Impossible de joindre le serveur — données du /).last(),
+  ).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await expect(card).toBeFocused();
+  await page.unroute('**/api/event/master/classes');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByText(/données du/)).toHaveCount(0);
+  await expect(page.getByText('Khadija Ly')).toBeVisible();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await expect(card).toBeFocused();
 
   // The token lives in memory only: not in the address, the history or the device.
   const traces = await page.evaluate(() => ({
