@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
-// How long nothing may move before a state counts as still: a few frames, enough
-// for a change that starts a frame late (a theme's colours) to have started.
+// How long nothing may move before a state counts as still, in time and in frames (a
+// busy machine draws few): enough for a change that starts late (a theme's colours) to
+// have started.
 const QUIET_MS = 150;
+const QUIET_FRAMES = 5;
 const STILL_TIMEOUT_MS = 10_000;
 
 /**
@@ -13,7 +15,7 @@ const STILL_TIMEOUT_MS = 10_000;
  */
 export async function waitUntilStill(page: Page): Promise<void> {
   const moving = await page.evaluate(
-    async ([quietMs, timeoutMs]) => {
+    async ([quietMs, quietFrames, timeoutMs]) => {
       const INDICATOR = '[role="progressbar"]';
       // What a person would see change, element by element. Many of the app's
       // animations run in script, frame by frame, where no animation list sees them.
@@ -52,6 +54,7 @@ export async function waitUntilStill(page: Page): Promise<void> {
       const deadline = performance.now() + timeoutMs;
       let before = look();
       let stillSince = performance.now();
+      let stillFrames = 0;
       let lastMoved = '';
       while (performance.now() < deadline) {
         await frame();
@@ -59,18 +62,20 @@ export async function waitUntilStill(page: Page): Promise<void> {
         const moved = [...now].find(([element, seen]) => before.get(element) !== seen)?.[0];
         if (moved !== undefined || now.size !== before.size || isAnimating()) {
           stillSince = performance.now();
+          stillFrames = 0;
           if (moved !== undefined) {
             const text = (moved.textContent ?? '').trim().slice(0, 40);
             lastMoved = `${moved.tagName.toLowerCase()} "${text}"`;
           }
-        } else if (performance.now() - stillSince >= quietMs) {
-          return null;
+        } else {
+          stillFrames += 1;
+          if (stillFrames >= quietFrames && performance.now() - stillSince >= quietMs) return null;
         }
         before = now;
       }
       return lastMoved || 'an animation';
     },
-    [QUIET_MS, STILL_TIMEOUT_MS] as const,
+    [QUIET_MS, QUIET_FRAMES, STILL_TIMEOUT_MS] as const,
   );
   if (moving !== null) {
     throw new Error(`The page never kept still for ${QUIET_MS} ms: ${moving} kept moving`);
