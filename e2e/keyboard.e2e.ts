@@ -402,6 +402,8 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText(/données du/)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Payer avec Wave' })).toBeVisible();
+    // The notice went with its button: the focus goes to the title, not to the page.
+    await expectFocusOn(page, 'heading Mon Espace');
   });
 
   test('a master signs in and opens a class with the keyboard', async ({ page }) => {
