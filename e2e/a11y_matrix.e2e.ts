@@ -380,7 +380,7 @@ test.describe('accessibility of every state', () => {
 
   // Forced colours take every background away: without an edge of its own, a
   // filled button is a loose word and a dialog blends into the page behind it.
-  test('forced colours draw the edges of filled buttons and dialogs', async ({ page }) => {
+  test('forced colours draw the edges of filled buttons, cards and dialogs', async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
     const edgeOf = async (name: string, target: ReturnType<Page['getByRole']>) => {
       const box = await target.boundingBox();
@@ -392,6 +392,11 @@ test.describe('accessibility of every state', () => {
       await edgeOf('"Envoyer le code"', page.getByRole('button', { name: 'Envoyer le code' }));
     });
     await edgeOf('"Payer avec Wave"', page.getByRole('button', { name: 'Payer avec Wave' }));
+    const tile = page.getByRole('button', { name: 'Concours', exact: true });
+    await edgeOf('the "Concours" tile', tile);
+    await tile.click();
+    await edgeOf('a competition card', page.getByRole('button', { name: /Danse contemporaine/ }));
+    await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await expect(page.getByText('Voulez-vous vous déconnecter ?')).toBeVisible();
     await edgeOf('the sign-out dialog', page.getByRole('dialog'));

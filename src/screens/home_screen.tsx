@@ -18,7 +18,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ROUTES } from '../navigation/routes';
 import type { RootStackParamList } from '../navigation/routes';
 import { useApiSubscription } from '../services/api_context';
-import { ELEVATED_CARD, TOUCH_TARGET } from '../theme/components';
+import { ELEVATED_CARD, FORCED_COLOURS_EDGE, TOUCH_TARGET } from '../theme/components';
 import { statusColors } from '../theme/theme';
 import { errorText } from '../utils/formatters';
 import { readList, readRecord, readText } from '../json/json_readers';
@@ -329,7 +329,7 @@ function MenuTile({ item, onOpen }: { item: MenuItem; onOpen: (route: MenuRoute)
   const focusReturnsHere = useFocusReturnsHere();
   const theme = useTheme();
   return (
-    <Card {...ELEVATED_CARD} style={styles.tile}>
+    <Card {...ELEVATED_CARD} style={[FORCED_COLOURS_EDGE, styles.tile]}>
       {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
       <TouchableRipple
         onPress={focusReturnsHere(() => onOpen(item.route))}

@@ -4,7 +4,7 @@ import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
-import { TOUCH_TARGET } from '../theme/components';
+import { ELEVATED_CARD, TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { ItemRow } from '../widgets/item_row';
 
@@ -21,7 +21,7 @@ export function TeamNameCard({
   const name = readText(team, 'name');
   const title = readText(team, 'name', { fallback: 'Équipe', isLabel: true });
   return (
-    <Card mode="elevated">
+    <Card {...ELEVATED_CARD}>
       <ItemRow
         leading={<Icon source="account-group" size={24} color={theme.colors.primary} />}
         trailing={

@@ -6,6 +6,7 @@ import type { JsonRecord } from '../json/json_value';
 import { eventCurrency } from '../records/event_fees';
 import { remainingText, teamSums } from '../records/team_amounts';
 import { AMOUNT_ROW, AmountCell } from '../widgets/amount_cell';
+import { ELEVATED_CARD, FORCED_COLOURS_EDGE } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { WavePayButton } from '../widgets/wave_pay_button';
 
@@ -23,7 +24,7 @@ export function TeamPaymentCard({
   const link = readText(record, 'wave_link');
   const { total, paid } = teamSums(members);
   return (
-    <Card mode="elevated" style={styles.gapAbove}>
+    <Card {...ELEVATED_CARD} style={[FORCED_COLOURS_EDGE, styles.gapAbove]}>
       <Card.Content>
         <Text variant="titleMedium" style={styles.bold} {...headingProps(2)}>
           Paiement

@@ -18,7 +18,7 @@ import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
 import { useFocusReturnsHere } from '../focus/page_focus';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { TOUCH_TARGET } from '../theme/components';
+import { ELEVATED_CARD, FORCED_COLOURS_EDGE, TOUCH_TARGET } from '../theme/components';
 import { headingProps } from '../widgets/heading';
 import { DataListScreen } from '../widgets/data_list_screen';
 import { useShortMessage } from '../widgets/short_message';
@@ -141,7 +141,7 @@ const EventCard = memo(function EventCard({
     [event, calendarServer],
   );
   return (
-    <Card mode="elevated" style={styles.card}>
+    <Card {...ELEVATED_CARD} style={[FORCED_COLOURS_EDGE, styles.card]}>
       <Card.Content>
         <View style={styles.titleRow}>
           {/* The icon only decorates: on a zoomed page its room goes to the name. */}

@@ -15,16 +15,22 @@ export const OUTLINED_INPUT = {
   blurOnSubmit: false,
 } as const satisfies Partial<ComponentProps<typeof TextInput>>;
 
-/** Elevation 1; Paper's MD3 cards already round their corners to 12 (3 × roundness 4). */
-export const ELEVATED_CARD = { mode: 'elevated', elevation: 1 } as const satisfies Partial<
-  ComponentProps<typeof Card>
->;
-
 /**
  * A border that only forced colours draw, where backgrounds no longer set a
  * surface apart: browsers paint any border in the system's text colour there.
  */
 export const FORCED_COLOURS_EDGE = { borderWidth: 1, borderColor: 'transparent' } as const;
+
+/**
+ * Elevation 1; Paper's MD3 cards already round their corners to 12 (3 × roundness 4).
+ * Forced colours drop the shadow and the tone: the edge keeps the card's outline.
+ * A card with a style of its own puts FORCED_COLOURS_EDGE first in it.
+ */
+export const ELEVATED_CARD = {
+  mode: 'elevated',
+  elevation: 1,
+  style: FORCED_COLOURS_EDGE,
+} as const satisfies Partial<ComponentProps<typeof Card>>;
 
 /**
  * Touch areas of 48 × 48, Material's size for anything a finger must hit.

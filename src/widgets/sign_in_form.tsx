@@ -13,7 +13,13 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { ELEVATED_CARD, OUTLINED_INPUT, TOUCH_TARGET, WHOLE_TEXT } from '../theme/components';
+import {
+  ELEVATED_CARD,
+  FORCED_COLOURS_EDGE,
+  OUTLINED_INPUT,
+  TOUCH_TARGET,
+  WHOLE_TEXT,
+} from '../theme/components';
 import { expandableProps } from './expandable';
 import type { CodeSignIn } from '../hooks/use_code_sign_in';
 import { useIsNarrow } from '../hooks/use_is_narrow';
@@ -63,7 +69,7 @@ export function ChoiceCard({ title, lines, icon, isDisabled, onChoose }: ChoiceC
   const fit = useListItemFit();
   const isNarrow = useIsNarrow();
   return (
-    <Card {...ELEVATED_CARD} style={styles.choice}>
+    <Card {...ELEVATED_CARD} style={[FORCED_COLOURS_EDGE, styles.choice]}>
       {/* The tap target carries the role and label: Paper puts a card's own on its outer view. */}
       <List.Item
         onPress={onChoose}
