@@ -279,6 +279,11 @@ describe('MasterClassesScreen', () => {
     expect(card).toBeExpanded();
     expect(screen.getByText('Modou')).toBeOnTheScreen();
     expect(screen.getByText('Fatou')).toBeOnTheScreen();
+    // The pupils are a list, one item each.
+    const [pupils] = screen.container.queryAll((node) => node.props.role === 'list');
+    expect(pupils?.props['aria-label']).toBe('Élèves');
+    expect(pupils?.children).toHaveLength(2);
+    expect(pupils?.queryAll((node) => node.props.role === 'listitem')).toHaveLength(2);
     expect(screen.queryByText('Aucun élève')).toBeNull();
 
     await openClass('CE2');

@@ -193,10 +193,13 @@ function StudentRows({ students }: { students: MasterStudent[] }) {
           />
         </View>
       ) : null}
-      {search.foundPlaces.map((place) => {
-        const student = students[place];
-        return student === undefined ? null : <StudentRow key={place} student={student} />;
-      })}
+      {/* A list, so that a screen reader says how many and lets one move from pupil to pupil. */}
+      <View role="list" aria-label="Élèves">
+        {search.foundPlaces.map((place) => {
+          const student = students[place];
+          return student === undefined ? null : <StudentRow key={place} student={student} />;
+        })}
+      </View>
     </View>
   );
 }
@@ -209,7 +212,7 @@ function StudentRow({ student }: { student: MasterStudent }) {
   const theme = useTheme<MD3Theme>();
   const green = statusColors(theme).paid;
   return (
-    <View style={[styles.row, styles.studentRow]}>
+    <View role="listitem" style={[styles.row, styles.studentRow]}>
       <View style={styles.cardText}>
         <Text variant="bodyLarge">{student.name}</Text>
         {student.details ? (
