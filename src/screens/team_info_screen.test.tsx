@@ -568,6 +568,8 @@ describe('captain', () => {
       fake.getTeamInfo.mockResolvedValue(reloaded);
       await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
       expect(screen.getByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeTruthy();
+      // The member's name under the question (the list behind is hidden while it is open).
+      expect(screen.getByText('Moussa Fall')).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
       expect(fake.setCaptain).toHaveBeenCalledWith(2);
       await waitFor(() => expect(announce).toHaveBeenCalledWith(told));

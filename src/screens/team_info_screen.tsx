@@ -35,7 +35,7 @@ import { TeamPaymentCard } from './team_payment_card';
 type OpenDialog =
   | { kind: 'rename'; currentName: string }
   | { kind: 'add' }
-  | { kind: 'captain'; memberId: Integer };
+  | { kind: 'captain'; memberId: Integer; memberName: string };
 
 export function TeamInfoScreen() {
   const api = useApi();
@@ -156,7 +156,7 @@ export function TeamInfoScreen() {
   );
   const askAdd = useCallback(() => showDialog({ kind: 'add' }), [showDialog]);
   const askCaptain = useCallback(
-    (id: Integer) => showDialog({ kind: 'captain', memberId: id }),
+    (id: Integer, name: string) => showDialog({ kind: 'captain', memberId: id, memberName: name }),
     [showDialog],
   );
 
@@ -180,6 +180,8 @@ export function TeamInfoScreen() {
             <ConfirmDialog
               title="Nommer capitaine"
               question="Voulez-vous nommer ce membre comme capitaine ?"
+              // "Ce membre" among two thousand: the name says which.
+              subject={dialog.memberName}
               confirmLabel="Oui"
               onNo={closeDialog}
               onConfirm={() => void setCaptain(dialog.memberId)}
@@ -215,7 +217,7 @@ type ContentProps = {
   onRefresh: () => Promise<void>;
   onRename: (currentName: string) => void;
   onPay: (link: string) => Promise<void>;
-  onNameCaptain: (id: Integer) => void;
+  onNameCaptain: (id: Integer, name: string) => void;
   takesCaptainFocus: (id: Integer) => boolean;
   onAddMember: () => void;
 };

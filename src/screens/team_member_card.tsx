@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Avatar, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -17,7 +17,7 @@ import { Tooltip } from '../widgets/tooltip';
 
 type MemberCardProps = {
   member: JsonRecord;
-  onNameCaptain: (id: Integer) => void;
+  onNameCaptain: (id: Integer, name: string) => void;
   /** Whether the member's row takes the focus, now that the member became captain. */
   takesCaptainFocus: (id: Integer) => boolean;
 };
@@ -34,6 +34,9 @@ export const TeamMemberCard = memo(function TeamMemberCard({
   const id = memberId(member);
   const name = readText(member, 'name');
   const row = useRef<HostInstance>(null);
+  // On the narrowest phones the chip beside the text left a phone number too
+  // little room to stay whole: it goes under it there.
+  const isChipBeside = useWindowDimensions().width >= CHIP_BESIDE_MIN_WIDTH;
   const wasCaptain = useRef(isCaptain);
   // The button that named the captain gives way to the chip: the focus stays
   // on the member's row, at her name, not thousands of rows up on the page's title. Before
@@ -65,7 +68,9 @@ export const TeamMemberCard = memo(function TeamMemberCard({
         }
         trailing={
           isCaptain ? (
-            <LabelChip>Capitaine</LabelChip>
+            isChipBeside ? (
+              <LabelChip>Capitaine</LabelChip>
+            ) : null
           ) : (
             <Tooltip text="Nommer capitaine">
               {({ onLongPress }) => (
@@ -75,7 +80,7 @@ export const TeamMemberCard = memo(function TeamMemberCard({
                   // Without an integer id there is nothing the server could be sent.
                   disabled={id === null}
                   onPress={focusReturnsHere(() => {
-                    if (id !== null) onNameCaptain(id);
+                    if (id !== null) onNameCaptain(id, name.trim());
                   })}
                   onLongPress={onLongPress}
                   style={TOUCH_TARGET.iconButton}
@@ -95,6 +100,9 @@ export const TeamMemberCard = memo(function TeamMemberCard({
           {name}
         </PlainText>
         <MemberSubtitle member={member} />
+        {isCaptain && !isChipBeside ? (
+          <LabelChip style={styles.chipBelow}>Capitaine</LabelChip>
+        ) : null}
       </ItemRow>
     </Card>
   );
@@ -107,7 +115,9 @@ function captainLabel(name: string): string {
 
 function MemberSubtitle({ member }: { member: JsonRecord }) {
   const theme = useTheme();
-  const phone = readText(member, 'phone');
+  // A number breaks at its blanks and hyphens, which on a narrow page left
+  // half of it on each line: these keep it whole.
+  const phone = readText(member, 'phone').replace(/ /g, '\u00A0').replace(/-/g, '\u2011');
   const number = readText(member, 'unique_number');
   const grey = theme.colors.onSurfaceVariant;
   return (
@@ -127,7 +137,10 @@ function MemberSubtitle({ member }: { member: JsonRecord }) {
   );
 }
 
+const CHIP_BESIDE_MIN_WIDTH = 360;
+
 const styles = StyleSheet.create({
+  chipBelow: { marginTop: 4 },
   memberCard: { marginBottom: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   number: { fontSize: 12 },

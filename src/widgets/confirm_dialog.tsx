@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
@@ -8,6 +9,8 @@ import { ModalDialog } from './modal_dialog';
 type Props = {
   title: string;
   question: string;
+  /** What the question is about, under it, where the question does not say it. */
+  subject?: string;
   confirmLabel: string;
   onNo: () => void;
   onConfirm: () => void;
@@ -23,6 +26,7 @@ type Props = {
 export function ConfirmDialog({
   title,
   question,
+  subject = '',
   confirmLabel,
   onNo,
   onConfirm,
@@ -32,12 +36,22 @@ export function ConfirmDialog({
   const no = () => answerOnce(onNo);
   const confirm = () => answerOnce(onConfirm);
   const questionId = useId();
+  const subjectId = useId();
   return (
-    <ModalDialog title={title} onDismiss={no} descriptionId={questionId}>
+    <ModalDialog
+      title={title}
+      onDismiss={no}
+      descriptionId={subject === '' ? questionId : `${questionId} ${subjectId}`}
+    >
       <Dialog.Content>
         <Text variant="bodyMedium" nativeID={questionId}>
           {question}
         </Text>
+        {subject !== '' ? (
+          <Text variant="titleMedium" nativeID={subjectId} style={styles.subject}>
+            {subject}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions style={DIALOG_ACTIONS}>
         <Button contentStyle={TOUCH_TARGET.button} onPress={no} disabled={isBusy}>
@@ -56,3 +70,7 @@ export function ConfirmDialog({
     </ModalDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  subject: { fontWeight: '700', marginTop: 8 },
+});
