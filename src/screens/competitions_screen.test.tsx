@@ -146,6 +146,14 @@ describe('CompetitionsScreen', () => {
     expect(screen.queryByText('Tours / Passages')).toBeNull();
   });
 
+  test('a competition without rounds opens onto a line that says so', async () => {
+    await showCompetitions({ competitions: [{ name: 'Slam', state: 'draft' }, FINALE] });
+    await openCard(/Slam/);
+    expect(screen.getByText('Aucun tour pour le moment')).toBeOnTheScreen();
+    await openCard(/Grande finale/);
+    expect(screen.getAllByText('Aucun tour pour le moment')).toHaveLength(1);
+  });
+
   const [GOLD, SILVER, BRONZE] = ["Médaille d'or", "Médaille d'argent", 'Médaille de bronze'];
   test.each([
     { name: 'a full podium', teams: ['A', 'B', 'C'], medals: [GOLD, SILVER, BRONZE] },

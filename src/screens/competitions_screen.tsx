@@ -169,6 +169,15 @@ const CompetitionCard = memo(function CompetitionCard({
       </View>
       {isOpen ? (
         <View>
+          {/* Opened onto nothing, the card seemed broken: it says there is nothing yet. */}
+          {performances.length === 0 ? (
+            <View>
+              <Divider />
+              <Text style={[styles.noDetail, { color: theme.colors.onSurfaceVariant }]}>
+                Aucun tour pour le moment
+              </Text>
+            </View>
+          ) : null}
           {performances.length > 0 ? (
             <Section title="Tours / Passages">
               <FlatList
