@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFadingText } from './fading_text';
+
 type Announcement = { text: string; key: number };
 
 /**
@@ -19,10 +21,11 @@ export function usePoliteAnnouncer(): {
     setAnnouncement((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
   }, []);
 
+  const told = useFadingText(announcement);
   const announcer = (
     <View style={styles.unseen} aria-live="polite" pointerEvents="none">
       {/* A new text each time, so that the same words twice are told twice. */}
-      {announcement !== null ? <Text key={announcement.key}>{announcement.text}</Text> : null}
+      {told !== null ? <Text key={told.key}>{told.text}</Text> : null}
     </View>
   );
   return { announce, announcer };

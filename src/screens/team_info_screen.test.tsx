@@ -573,8 +573,8 @@ describe('captain', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
       expect(fake.setCaptain).toHaveBeenCalledWith(2);
       await waitFor(() => expect(announce).toHaveBeenCalledWith(told));
-      // Told once; the reload's own start and end are told beside it.
-      expect(announce.mock.calls.flat().filter((text) => /capitaine/i.test(text))).toEqual([told]);
+      // One message for one change: the reload's own start and end go unsaid.
+      expect(announce.mock.calls.flat()).toEqual([told]);
       expect(fake.getTeamInfo).toHaveBeenCalledTimes(2);
       expect(screen.queryByText(told)).toBeNull();
       expect(screen.queryByText(/Erreur/)).toBeNull();

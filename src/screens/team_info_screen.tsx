@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useKeptRecordLoad, wholeAnswer } from '../hooks/use_record_load';
+import { useQuietReload } from '../hooks/use_quiet_reload';
 import { changeOutcome } from '../hooks/change_outcome';
 import { markHomeStale } from '../hooks/home_staleness';
 import { useListSearch } from '../hooks/use_list_search';
@@ -55,6 +56,7 @@ export function TeamInfoScreen() {
   );
   const loader = useKeptRecordLoad(api.recordSource('team_info'), wholeAnswer, tellCaptain);
   const { data: record, load } = loader;
+  const { isReloadQuiet, reloadQuietly } = useQuietReload(load);
 
   // Mirrors the open dialog at once, for an answer to tell whether the dialog
   // that asked is still the one shown.
@@ -97,12 +99,12 @@ export function TeamInfoScreen() {
       return sendFromDialog(
         () => api.updateTeamName(name),
         () => {
-          void load();
+          void reloadQuietly();
           showMessage('Nom mis à jour');
         },
       );
     },
-    [api, load, sendFromDialog, showDialog, showMessage],
+    [api, reloadQuietly, sendFromDialog, showDialog, showMessage],
   );
 
   const addMember = useCallback(
@@ -112,12 +114,12 @@ export function TeamInfoScreen() {
       return sendFromDialog(
         () => api.addMember(member),
         () => {
-          void load();
+          void reloadQuietly();
           showMessage('Membre ajouté');
         },
       );
     },
-    [api, load, sendFromDialog, showMessage],
+    [api, reloadQuietly, sendFromDialog, showMessage],
   );
 
   // The member just asked for as captain, whose row takes the focus once the
@@ -140,13 +142,13 @@ export function TeamInfoScreen() {
         if (!isMounted()) return;
         // Told once, by the reload that follows; a failed one has its own panel.
         isCaptainToTell.current = true;
-        await load();
+        await reloadQuietly();
         isCaptainToTell.current = false;
       } catch (e: unknown) {
         if (isMounted()) showMessage(`Erreur: ${errorText(e)}`);
       }
     },
-    [api, isMounted, load, showDialog, showMessage],
+    [api, isMounted, reloadQuietly, showDialog, showMessage],
   );
 
   const openWaveLink = useCallback((link: string) => launchWave(showMessage, link), [showMessage]);
@@ -164,6 +166,7 @@ export function TeamInfoScreen() {
     <DataScreen
       title="Infos Équipe"
       loader={loader}
+      isReloadQuiet={isReloadQuiet}
       overlays={
         <>
           {dialog?.kind === 'rename' ? (

@@ -14,6 +14,8 @@ type Props = Omit<ComponentProps<typeof ScreenFrame>, 'onRefresh'> & {
   empty?: ReactElement | null;
   /** The content, shown once it is loaded and holds something. */
   children: ReactNode;
+  /** Set while a reload follows a change the screen tells itself: the reload goes unsaid. */
+  isReloadQuiet?: boolean;
 };
 
 /**
@@ -24,7 +26,13 @@ type Props = Omit<ComponentProps<typeof ScreenFrame>, 'onRefresh'> & {
  * over the empty state alike: only a pull would otherwise reach it, which the
  * web and the keyboard lack.
  */
-export function DataScreen({ loader, empty = null, children, ...frame }: Props) {
+export function DataScreen({
+  loader,
+  empty = null,
+  children,
+  isReloadQuiet = false,
+  ...frame
+}: Props) {
   const { loading, refreshing, error, noAnswer, load } = loader;
   const { retry, announcer } = useRetryLanding(loader);
   const hasAnswer = !loading && error === null;
@@ -38,6 +46,7 @@ export function DataScreen({ loader, empty = null, children, ...frame }: Props) 
         refreshing={refreshing}
         noAnswer={noAnswer}
         hasFailed={error !== null}
+        isQuiet={isReloadQuiet}
         onRetry={retry}
       />
       {body}

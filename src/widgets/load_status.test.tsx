@@ -1,12 +1,17 @@
 import { AccessibilityInfo } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { NoAnswer } from '../hooks/no_answer';
 import { LIGHT_THEME } from '../theme/theme';
 import { LoadStatus, noAnswerText } from './load_status';
 
-type Status = { refreshing: boolean; noAnswer: NoAnswer | null; hasFailed: boolean };
+type Status = {
+  refreshing: boolean;
+  noAnswer: NoAnswer | null;
+  hasFailed: boolean;
+  isQuiet?: boolean;
+};
 
 const SINCE_MS = new Date(2026, 11, 20, 14, 5).getTime();
 const UNREACHABLE = 'Impossible de joindre le serveur';
@@ -74,5 +79,33 @@ describe('LoadStatus', () => {
       { ...shown, noAnswer: noAnswer() },
     ]);
     expect(said.slice(2)).toEqual(want);
+  });
+
+  test.each([
+    { name: 'says nothing of a reload that succeeds', end: QUIET, want: [] },
+    // No answer is news of its own, whatever led to the reload.
+    { name: 'still tells no answer', end: { ...QUIET, noAnswer: noAnswer() }, want: [NOTICE] },
+  ])('a quiet reload $name, though it ends loud', async ({ end, want }) => {
+    const quiet = { ...UPDATING, isQuiet: true };
+    await expect(
+      announcedAlong([QUIET, quiet, { ...quiet, isQuiet: false }, end]),
+    ).resolves.toEqual(want);
+  });
+
+  test('lets go of what it said a while after, so that nobody meets it later as news', async () => {
+    jest.useFakeTimers();
+    const view = (status: Status) => (
+      <PaperProvider theme={LIGHT_THEME}>
+        <LoadStatus {...status} onRetry={() => undefined} />
+      </PaperProvider>
+    );
+    const { rerender } = await render(view(QUIET));
+    await rerender(view(UPDATING));
+    await rerender(view(QUIET));
+    const [region] = screen.container.queryAll((node) => node.props['aria-live'] === 'polite');
+    expect(region).toHaveTextContent('Mise à jour terminée');
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(region).toHaveTextContent('');
+    jest.useRealTimers();
   });
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { announceOnPhone } from '../focus/announce';
+import { useFadingText } from '../focus/fading_text';
 import type { NoAnswer } from '../hooks/no_answer';
 import { TOUCH_TARGET } from '../theme/components';
 import { useReduceMotion } from '../theme/use_reduce_motion';
@@ -27,6 +28,11 @@ type Props = {
   noAnswer: NoAnswer | null;
   /** Whether the reload's error took the content's place: the error panel tells it itself. */
   hasFailed: boolean;
+  /**
+   * Set as a reload starts that follows a change the screen tells itself (a
+   * short message, a captain named): that reload's start and end go unsaid.
+   */
+  isQuiet?: boolean;
   onRetry: () => void;
 };
 
@@ -35,9 +41,12 @@ type Props = {
  * bar during the reload, and a notice when the last reload got no answer.
  * Both changes are told politely: the start once, then how it ended.
  */
-export function LoadStatus({ refreshing, noAnswer, hasFailed, onRetry }: Props) {
+export function LoadStatus({ refreshing, noAnswer, hasFailed, isQuiet = false, onRetry }: Props) {
   const theme = useTheme();
-  const said = useAnnouncement(refreshing, noAnswer, hasFailed);
+  // Gone from the region a while after it was said: the notice below says it
+  // once more to whoever reads the page, and an old "Mise à jour terminée"
+  // would stand at its top as news.
+  const said = useFadingText(useAnnouncement(refreshing, noAnswer, hasFailed, isQuiet));
   return (
     <View>
       {/* There before anything is said: a region that appears with its text is often not read. */}
@@ -117,14 +126,19 @@ function useAnnouncement(
   refreshing: boolean,
   noAnswer: NoAnswer | null,
   hasFailed: boolean,
+  isQuiet: boolean,
 ): Said | null {
   const [said, setSaid] = useState<Said | null>(null);
   const wasRefreshing = useRef(false);
+  // Taken as the reload starts: the screen may have let go of it by its end.
+  const isQuietReload = useRef(false);
   const toldNoAnswer = useRef<NoAnswer | null>(null);
   useEffect(() => {
     let next: string | null = null;
-    if (refreshing && !wasRefreshing.current) next = UPDATING_LABEL;
-    else if (!refreshing && !hasFailed) {
+    if (refreshing && !wasRefreshing.current) {
+      isQuietReload.current = isQuiet;
+      next = UPDATING_LABEL;
+    } else if (!refreshing && !hasFailed) {
       if (noAnswer !== null && noAnswer !== toldNoAnswer.current) next = noAnswerText(noAnswer);
       // Also when the reload was too fast for its bar: the notice it took away was heard.
       else if (noAnswer === null && (wasRefreshing.current || toldNoAnswer.current !== null)) {
@@ -133,11 +147,14 @@ function useAnnouncement(
     }
     wasRefreshing.current = refreshing;
     if (!refreshing) toldNoAnswer.current = noAnswer;
+    // A quiet reload's notice is still told: no answer is news of its own.
+    if (isQuietReload.current && (next === UPDATING_LABEL || next === UPDATED_TEXT)) next = null;
+    if (!refreshing) isQuietReload.current = false;
     if (next === null) return;
     const text = next;
     setSaid((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
     announceOnPhone(text);
-  }, [refreshing, noAnswer, hasFailed]);
+  }, [refreshing, noAnswer, hasFailed, isQuiet]);
   return said;
 }
 
