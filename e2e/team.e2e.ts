@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { expectFocusOn, focusedControl, tabOrder, tabTo } from './keyboard';
@@ -97,7 +99,8 @@ test.describe('team', () => {
   test('the icon buttons show their tooltips on hover, focus and long press', async ({ page }) => {
     await signInUpToVerify(page, 'baobabs@example.com');
     await expect(page.getByText('Mon Équipe')).toBeVisible();
-    const tooltip = page.getByRole('tooltip');
+    // For the eyes alone: screen readers have the button's own name.
+    const tooltip = page.getByRole('tooltip', { includeHidden: true });
     const signOut = page.getByRole('button', { name: 'Déconnexion' });
     // Nothing drawn until asked for, and no tab stop of its own.
     await expect(tooltip).toHaveCount(0);
@@ -116,6 +119,12 @@ test.describe('team', () => {
 
     await tabTo(page, 'button Déconnexion');
     await expect(tooltip).toHaveText('Déconnexion');
+    // Clear of the ring, which stands 5 off the button, and out of what the page reads.
+    const textBox = await tooltip.locator('div').first().boundingBox();
+    const buttonBox = await signOut.boundingBox();
+    expect((textBox?.y ?? 0) - ((buttonBox?.y ?? 0) + (buttonBox?.height ?? 0))).toBeGreaterThan(5);
+    const outside = await new AxeBuilder({ page }).withRules(['region']).analyze();
+    expect(outside.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(tooltip).toHaveCount(0);
     expect(await focusedControl(page)).toBe('button Déconnexion');

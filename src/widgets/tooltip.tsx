@@ -19,7 +19,8 @@ type Place = { top: number; right: number };
  * press, and on the web also while the pointer is over the button or the text,
  * or while the button has the keyboard focus (Escape hides it). Nothing is
  * drawn until then, and the wrapper is no tab stop of its own; the button
- * keeps its own accessible name, which already says what this text says.
+ * keeps its own accessible name, which already says what this text says, so
+ * the text is for the eyes alone.
  */
 export function Tooltip({
   text,
@@ -63,7 +64,9 @@ export function Tooltip({
         // right of the page. The room above the text belongs to it, so that the
         // pointer crosses no gap on its way from the button to the text.
         <Portal>
-          <View ref={bubble} style={[styles.place, place]} role="tooltip">
+          {/* Hidden from screen readers, which read the button's own name: out of
+              the page's landmarks, it would be a stray text outside them. */}
+          <View ref={bubble} style={[styles.place, place]} role="tooltip" aria-hidden>
             <View style={[styles.bubble, { backgroundColor: theme.colors.inverseSurface }]}>
               <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]}>{text}</Text>
             </View>
@@ -75,7 +78,8 @@ export function Tooltip({
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', paddingTop: 4, maxWidth: 240 },
+  // Clear of the focus ring round the button, which stands 5 off it.
+  place: { position: 'absolute', paddingTop: 8, maxWidth: 240 },
   // Material's plain tooltip: 24 high at least, 4 round, the small body type.
   bubble: {
     minHeight: 24,
