@@ -314,7 +314,13 @@ describe('an answer too big to hold', () => {
     pump();
   }
 
-  // Each one would take the whole time limit, or never end, if it were read.
+  // Read to its end, each one would end on the time limit or never: the outcome alone tells
+  // the cut. So the limit stays out of reach, not raced: on a loaded machine 8 MiB through
+  // loopback took more than ten seconds, and the limit won. A body read whole fails the test
+  // on its own timeout.
+  const OUT_OF_REACH_MS = 10 * 60_000;
+  const CUT_TEST_TIMEOUT_MS = 60_000;
+
   test.each([
     {
       name: 'a declared length past the limit is refused before reading',
@@ -345,12 +351,16 @@ describe('an answer too big to hold', () => {
         response.end(zipped);
       },
     },
-  ])('$name', async ({ reply }) => {
-    server.reply('/api/x', reply);
-    const started = Date.now();
-    expect(await failureText(call({}, 10_000))).toBe('Réponse du serveur trop volumineuse.');
-    expect(Date.now() - started).toBeLessThan(5_000);
-  });
+  ])(
+    '$name',
+    async ({ reply }) => {
+      server.reply('/api/x', reply);
+      expect(await failureText(call({}, OUT_OF_REACH_MS))).toBe(
+        'Réponse du serveur trop volumineuse.',
+      );
+    },
+    CUT_TEST_TIMEOUT_MS,
+  );
 
   test('a compressed answer within the limit is read whole', async () => {
     const result = 'x'.repeat(MAX_ANSWER_BYTES / 2);
