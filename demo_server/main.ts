@@ -94,7 +94,7 @@ function main(): void {
       `Serveur de démonstration Diviru Vurivi : http://${host}:${boundPort}`,
       hasWeb
         ? `Application web : ouvrez http://${host}:${boundPort}/`
-        : `Pas de version web dans ${webRoot} : seule l'API répond (npm run demo l'exporte).`,
+        : `Pas de version web dans ${webRoot} : seule l'API répond (npm run build:web l'y exporte).`,
       `Base de données : ${DEMO_DATABASE}`,
       isDebugOtp && !isDebugOtpThroughProxy
         ? 'Codes de connexion : renvoyés dans la réponse (debug_otp) à cette machine seule ; ' +
