@@ -1200,6 +1200,21 @@ describe('slow and malformed requests', () => {
     }
   });
 
+  test('holds a trusted proxy, which carries many clients, to the server’s cap alone', async () => {
+    const base = await startServer({
+      limits: { maxConnections: 8, maxConnectionsPerClient: 1 },
+      trustedProxy: '127.0.0.1',
+    });
+    const held = [openSocket(base), openSocket(base), openSocket(base)];
+    try {
+      for (const { get } of held) expect(await get()).toMatch(/^HTTP\/1\.1 404/);
+      // None was closed for the next one.
+      for (const { get } of held) expect(await get()).toMatch(/^HTTP\/1\.1 404/);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+    }
+  });
+
   test.each([
     {
       name: 'an upload cut off by the client',
