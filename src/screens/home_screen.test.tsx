@@ -14,6 +14,9 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
 import { TeamInfoScreen } from './team_info_screen';
 
+// The tooltip is for the eyes alone: the button's own name is what screen readers get.
+const SEEN_ONLY = { includeHiddenElements: true };
+
 // Its name also says where it leads.
 const PAY_BUTTON = "Payer avec Wave (ouvre l'application Wave)";
 
@@ -292,9 +295,9 @@ describe('sign-out', () => {
   test('a long press on the button shows "Déconnexion" and signs nothing out', async () => {
     measureViewsAs({ x: 300, y: 100, width: 48, height: 48 });
     const fake = await showHome('solo', {});
-    expect(screen.queryByText('Déconnexion')).toBeNull();
+    expect(screen.queryByText('Déconnexion', SEEN_ONLY)).toBeNull();
     await fireEvent(screen.getByRole('button', { name: 'Déconnexion' }), 'longPress');
-    expect(screen.getByText('Déconnexion')).toBeOnTheScreen();
+    expect(screen.getByText('Déconnexion', SEEN_ONLY)).toBeOnTheScreen();
     expect(screen.queryByText('Voulez-vous vous déconnecter ?')).toBeNull();
     expect(fake.logout).not.toHaveBeenCalled();
   });

@@ -13,6 +13,9 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
 import { TeamInfoScreen } from './team_info_screen';
 
+// The tooltip is for the eyes alone: the button's own name is what screen readers get.
+const SEEN_ONLY = { includeHiddenElements: true };
+
 // Its name also says where it leads.
 const PAY_BUTTON = "Payer avec Wave (ouvre l'application Wave)";
 
@@ -109,16 +112,16 @@ describe('members', () => {
     measureViewsAs({ x: 300, y: 100, width: 48, height: 48 });
     await showTeam();
     const button = screen.getByRole('button', { name: 'Nommer Moussa Fall capitaine' });
-    expect(screen.queryByText('Nommer capitaine')).toBeNull();
+    expect(screen.queryByText('Nommer capitaine', SEEN_ONLY)).toBeNull();
     jest.useFakeTimers();
     try {
       await fireEvent(button, 'longPress');
-      expect(screen.getByText('Nommer capitaine')).toBeOnTheScreen();
+      expect(screen.getByText('Nommer capitaine', SEEN_ONLY)).toBeOnTheScreen();
       // The name is the button's own still, and nothing was asked.
       expect(screen.getByRole('button', { name: 'Nommer Moussa Fall capitaine' })).toBe(button);
       expect(screen.queryByText('Voulez-vous nommer ce membre comme capitaine ?')).toBeNull();
       await act(async () => jest.advanceTimersByTime(1500));
-      expect(screen.queryByText('Nommer capitaine')).toBeNull();
+      expect(screen.queryByText('Nommer capitaine', SEEN_ONLY)).toBeNull();
     } finally {
       jest.useRealTimers();
     }
