@@ -363,6 +363,8 @@ export class SessionStorage {
    * a store refuses, after deleting the new key with whatever it sealed.
    */
   async save(session: SessionFields, isCurrent: () => boolean): Promise<void> {
+    // The home keeps its first answer soon after: its code comes meanwhile.
+    this._keptRecords().catch(() => undefined);
     await this._exclusive(async () => {
       this._kept?.forgetAll();
       const mark = newMark();
