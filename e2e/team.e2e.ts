@@ -171,6 +171,28 @@ test.describe('team', () => {
     expect(presses).toBeLessThanOrEqual(6);
   });
 
+  test('a team of 2000 is searched as typed, and cleared with the focus kept', async ({ page }) => {
+    await signInUpToVerify(page, 'grande.equipe@example.com');
+    await page.getByRole('button', { name: 'Infos Équipe', exact: true }).click();
+    const field = page.getByRole('searchbox', { name: 'Rechercher un membre' });
+    await field.fill('demba GUEYE');
+    await expect(page.getByText('5 membres trouvés')).toBeVisible();
+    await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5');
+    await expect(page.getByText('Membres (2000)')).toBeVisible();
+    await field.fill('+221 77 299 29 99');
+    await expect(page.getByText('3 membres trouvés')).toBeVisible();
+    await field.fill('zz');
+    await expect(page.getByText('Aucun membre trouvé')).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+    await expectAccessible(page, 'team search, nothing found');
+
+    await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+    await expectFocusOn(page, 'searchbox Rechercher un membre');
+    await expect(field).toHaveValue('');
+    await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '2000');
+    await expect(page.getByText('Aucun membre trouvé')).toHaveCount(0);
+  });
+
   // Nothing here is accepted: the team stays as the other journeys expect it.
   test('the dialogs keep what was typed and tell each error once', async ({ page }) => {
     await signInUpToVerify(page, 'baobabs@example.com');
