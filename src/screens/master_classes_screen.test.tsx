@@ -279,11 +279,14 @@ describe('MasterClassesScreen', () => {
     expect(card).toBeExpanded();
     expect(screen.getByText('Modou')).toBeOnTheScreen();
     expect(screen.getByText('Fatou')).toBeOnTheScreen();
-    // The pupils are a list, one item each.
+    // The pupils are a list, one item each; drawn near the screen only, each says its place.
     const [pupils] = screen.container.queryAll((node) => node.props.role === 'list');
     expect(pupils?.props['aria-label']).toBe('Élèves');
-    expect(pupils?.children).toHaveLength(2);
-    expect(pupils?.queryAll((node) => node.props.role === 'listitem')).toHaveLength(2);
+    const items = pupils?.queryAll((node) => node.props.role === 'listitem') ?? [];
+    expect(items.map((item) => [item.props['aria-posinset'], item.props['aria-setsize']])).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
     expect(screen.queryByText('Aucun élève')).toBeNull();
 
     await openClass('CE2');

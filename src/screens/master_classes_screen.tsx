@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -19,6 +19,7 @@ import { cardKeys } from '../records/card_keys';
 import { foundText } from '../records/name_search';
 import { useListSearch } from '../hooks/use_list_search';
 import { useOpenCards } from '../hooks/use_open_cards';
+import { useRowLayouts } from '../hooks/use_row_layouts';
 import { useRecordLoad } from '../hooks/use_record_load';
 import { ExpandChevron } from '../widgets/expand_chevron';
 import { headingProps } from '../widgets/heading';
@@ -176,6 +177,11 @@ function ClassCard({ schoolClass, isOpen, onToggle }: ClassCardProps) {
 function StudentRows({ students }: { students: MasterStudent[] }) {
   const theme = useTheme();
   const search = useListSearch(students, studentSearchTexts);
+  const estimateOf = useCallback(
+    (place: number) => studentRowEstimate(students[place]),
+    [students],
+  );
+  const { getItemLayout, rowLayoutHandler } = useRowLayouts(search.foundPlaces, estimateOf, 0);
   if (students.length === 0) {
     return (
       <Text style={[styles.noStudent, { color: theme.colors.onSurfaceVariant }]}>Aucun élève</Text>
@@ -193,15 +199,40 @@ function StudentRows({ students }: { students: MasterStudent[] }) {
           />
         </View>
       ) : null}
-      {/* A list, so that a screen reader says how many and lets one move from pupil to pupil. */}
+      {/* A list, so that a screen reader says how many and lets one move from
+          pupil to pupil. A list of its own inside the classes' list, which
+          scrolls it: a class of hundreds draws only the rows near the screen,
+          which say their place in it, yet is as tall as all of them from the start. */}
       <View role="list" aria-label="Élèves">
-        {search.foundPlaces.map((place) => {
-          const student = students[place];
-          return student === undefined ? null : <StudentRow key={place} student={student} />;
-        })}
+        <FlatList
+          data={search.foundPlaces}
+          keyExtractor={(_, index) => String(index)}
+          getItemLayout={getItemLayout}
+          windowSize={5}
+          scrollEnabled={false}
+          renderItem={({ item: place, index }) => {
+            const student = students[place];
+            return student === undefined ? null : (
+              <View
+                onLayout={rowLayoutHandler(place)}
+                role="listitem"
+                aria-posinset={index + 1}
+                aria-setsize={search.foundPlaces.length}
+              >
+                <StudentRow student={student} />
+              </View>
+            );
+          }}
+        />
       </View>
     </View>
   );
+}
+
+// A student's row as drawn at the default text size: its padding and the
+// name, with the line of details under it when there are any.
+function studentRowEstimate(student: MasterStudent | undefined): number {
+  return 2 * STUDENT_ROW_PADDING + NAME_LINE + (student?.details ? DETAILS_LINE : 0);
 }
 
 function studentSearchTexts(student: MasterStudent): string[] {
@@ -212,7 +243,7 @@ function StudentRow({ student }: { student: MasterStudent }) {
   const theme = useTheme<MD3Theme>();
   const green = statusColors(theme).paid;
   return (
-    <View role="listitem" style={[styles.row, styles.studentRow]}>
+    <View style={[styles.row, styles.studentRow]}>
       <View style={styles.cardText}>
         <Text variant="bodyLarge">{student.name}</Text>
         {student.details ? (
@@ -247,6 +278,9 @@ function StudentRow({ student }: { student: MasterStudent }) {
 }
 
 const PRESENCE_ICON_SIZE = 24;
+const STUDENT_ROW_PADDING = 8;
+const NAME_LINE = 24;
+const DETAILS_LINE = 16;
 const STUDENT_PADDING = 16;
 const ROW_GAP = 16;
 
@@ -263,7 +297,7 @@ const styles = StyleSheet.create({
   studentRow: {
     paddingLeft: STUDENT_PADDING + PRESENCE_ICON_SIZE + ROW_GAP,
     paddingRight: STUDENT_PADDING,
-    paddingVertical: 8,
+    paddingVertical: STUDENT_ROW_PADDING,
   },
   presence: {
     position: 'absolute',
