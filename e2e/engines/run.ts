@@ -60,15 +60,13 @@ async function runOnce(
   try {
     await within(journey.name, JOURNEY_MS, journey.run(guarded.page, context));
   } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
     const shot = await within('screenshot', 5_000, opened.page.screenshot()).catch(() => null);
-    if (shot !== null) {
-      mkdirSync(FAILURES_DIR, { recursive: true });
-      writeFileSync(
-        path.join(FAILURES_DIR, `${fileName(`${engine.name} ${journey.name}`)}.png`),
-        shot,
-      );
-    }
-    throw error;
+    if (shot === null) throw new Error(message);
+    const file = path.join(FAILURES_DIR, `${fileName(`${engine.name} ${journey.name}`)}.png`);
+    mkdirSync(FAILURES_DIR, { recursive: true });
+    writeFileSync(file, shot);
+    throw new Error(`${message}\n    the page then: ${path.relative(REPO_ROOT, file)}`);
   } finally {
     guarded.close();
     server.restore();
