@@ -45,7 +45,8 @@ export function useRetryLanding({ loading, refreshing, error, noAnswer, load }: 
     isRetrying.current = false;
     if (error !== null || noAnswer !== null) return;
     if (!isFromPanel.current || !focus.isRefreshPressed()) focusPageTitle(focus);
-    announce(LOADED_TEXT);
+    // The notice's end is told by the region of the bar and notice.
+    if (isFromPanel.current) announce(LOADED_TEXT);
   }, [loading, refreshing, error, noAnswer, focus, announce]);
   return { retry, announcer };
 }

@@ -144,3 +144,46 @@ describe('a "Réessayer" that brings the content', () => {
     },
   );
 });
+
+describe('the notice\'s "Réessayer" that brings the content', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('puts the reader on the title, though "Actualiser" was pressed, and tells the end once', async () => {
+    const stores = memoryStores();
+    await storeSession(stores, { authType: 'team' });
+    const bodies = [
+      '{"result":{"competitions":[{"name":"Chant"}]}}',
+      null, // no answer: the notice
+      '{"result":{"competitions":[{"name":"Danse"}]}}',
+    ];
+    const api = await restoredService({
+      ...stores,
+      fetch: async () => {
+        const body = bodies.shift();
+        if (body === null) throw new TypeError('Network request failed');
+        return new Response(body ?? '{"result":{}}', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      },
+    });
+    api.baseUrl = 'http://127.0.0.1:9';
+    await renderWithProviders(<CompetitionsScreen />, { api });
+    await screen.findByText('Chant');
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    const retry = await screen.findByRole('button', { name: 'Réessayer' });
+    const sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The device's mock keeps what the tests before this one told it.
+    announce.mockClear();
+    sendEvent.mockClear();
+
+    await fireEvent.press(retry);
+    await screen.findByText('Danse');
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const focused = sendEvent.mock.calls.filter(([, type]) => type === 'focus').at(-1)?.[0];
+    expect(focused).toBe(viewOf(screen.getByRole('header')));
+    const ends = announce.mock.calls.filter(([text]) => /terminée?$/.test(text));
+    expect(ends).toEqual([['Mise à jour terminée']]);
+  });
+});
