@@ -158,6 +158,13 @@ export async function focusIndicatorProblems(page: Page): Promise<string[]> {
       if (isCut) active.scrollIntoView({ block: 'center' });
     }, MARGIN_PX);
     await nextFrames(page);
+    // A focused icon button also shows its tooltip just below it: a text of its own, not
+    // the indicator, which the walk in from past the edge would otherwise take it for.
+    await page.evaluate(() => {
+      for (const tip of document.querySelectorAll<HTMLElement>('[role="tooltip"]')) {
+        tip.style.visibility = 'hidden';
+      }
+    });
     const box = await controlBox(page);
     if (box === null) continue;
     const left = Math.max(0, Math.floor(box.x - MARGIN_PX));
