@@ -1,4 +1,4 @@
-import { NoAnswerError } from '../services/json_rpc';
+import { ApiError } from '../records/api_error';
 import { noAnswerReason } from './no_answer';
 
 test.each([
@@ -21,5 +21,5 @@ test.each([
     want: 'Délai dépassé, vérifiez votre connexion',
   },
 ])('$name', ({ message, isOffline, want }) => {
-  expect(noAnswerReason(new NoAnswerError(message), isOffline)).toBe(want);
+  expect(noAnswerReason(new ApiError('unreachable', message), isOffline)).toBe(want);
 });

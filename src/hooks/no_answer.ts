@@ -1,4 +1,4 @@
-import type { NoAnswerError } from '../services/json_rpc';
+import type { ApiError } from '../records/api_error';
 
 /** Why a reload got no answer, and when the content still shown came (ms since 1970). */
 export type NoAnswer = { reason: string; sinceMs: number };
@@ -11,6 +11,6 @@ const OFFLINE_REASON = 'Hors connexion';
  * fiddling with a connection that works. Without the final period: the date
  * follows it in the same sentence.
  */
-export function noAnswerReason(error: NoAnswerError, isOffline: boolean): string {
+export function noAnswerReason(error: ApiError, isOffline: boolean): string {
   return isOffline ? OFFLINE_REASON : error.message.replace(/\.$/, '');
 }

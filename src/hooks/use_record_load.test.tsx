@@ -7,7 +7,7 @@ import { deferred } from '../../test_support/deferred';
 import { ApiError } from '../records/api_error';
 import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
-import { NoAnswerError, UnreadableAnswerError } from '../services/json_rpc';
+import { UnreadableAnswerError } from '../services/json_rpc';
 import type { KeptRecord, RecordSource } from '../services/record_source';
 import { useKeptRecordLoad, useRecordLoad } from './use_record_load';
 
@@ -26,7 +26,7 @@ function InNavigator({ children }: { children: ReactNode }) {
 
 // A name, unless the answer says it is unreadable.
 function readName(answer: JsonRecord): string {
-  if (answer.broken === true) throw new ApiError('Réponse inattendue du serveur.');
+  if (answer.broken === true) throw new ApiError('refusal', 'Réponse inattendue du serveur.');
   return readText(answer, 'name');
 }
 
@@ -88,12 +88,12 @@ describe('the loader', () => {
   test.each([
     {
       name: 'an unreachable server',
-      failure: new NoAnswerError('Impossible de joindre le serveur.'),
+      failure: new ApiError('unreachable', 'Impossible de joindre le serveur.'),
       reason: 'Impossible de joindre le serveur',
     },
     {
       name: 'a time-out',
-      failure: new NoAnswerError('Délai dépassé, vérifiez votre connexion.'),
+      failure: new ApiError('timeout', 'Délai dépassé, vérifiez votre connexion.'),
       reason: 'Délai dépassé, vérifiez votre connexion',
     },
   ])(
@@ -113,7 +113,7 @@ describe('the loader', () => {
   );
 
   test('on no answer and nothing kept it shows the error panel', async () => {
-    const failure = new NoAnswerError('Impossible de joindre le serveur.');
+    const failure = new ApiError('unreachable', 'Impossible de joindre le serveur.');
     const { source } = fakeSource(null, [() => Promise.reject(failure)]);
     const result = await render(source);
     await act(async () => undefined);
@@ -132,7 +132,7 @@ describe('the loader', () => {
     },
     {
       name: 'an HTTP error',
-      answer: async () => Promise.reject(new ApiError('Erreur serveur (500)')),
+      answer: async () => Promise.reject(new ApiError('refusal', 'Erreur serveur (500)')),
       want: 'Erreur serveur (500)',
     },
     {
@@ -146,7 +146,7 @@ describe('the loader', () => {
     {
       // An empty text must not read as "no error".
       name: 'a JSON-RPC error with an empty message',
-      answer: async () => Promise.reject(new ApiError('')),
+      answer: async () => Promise.reject(new ApiError('refusal', '')),
       want: 'Erreur inconnue',
     },
     {
@@ -178,7 +178,9 @@ describe('the loader', () => {
     await act(async () => undefined);
     await act(async () => void result.current.load());
     expect(result.current).toMatchObject({ data: 'Premier', loading: false, refreshing: true });
-    await act(async () => reload.reject(new NoAnswerError('Impossible de joindre le serveur.')));
+    await act(async () =>
+      reload.reject(new ApiError('unreachable', 'Impossible de joindre le serveur.')),
+    );
     expect(result.current).toMatchObject({ data: 'Premier', error: null });
     expect(result.current.noAnswer?.sinceMs).toEqual(expect.any(Number));
   });
@@ -197,7 +199,7 @@ describe('the loader', () => {
   test('data that is not kept shows every failure in place of the content', async () => {
     const answers = [
       async () => ({ name: 'Premier' }),
-      () => Promise.reject(new NoAnswerError('Impossible de joindre le serveur.')),
+      () => Promise.reject(new ApiError('unreachable', 'Impossible de joindre le serveur.')),
     ];
     const fetchRecord = () => answers.shift()?.() ?? Promise.reject(new Error('none left'));
     const { result } = await renderHook(() => useRecordLoad(fetchRecord, readName), {
@@ -225,7 +227,7 @@ describe('a load that comes by itself', () => {
     await act(async () => void result.current.refresh());
     expect(result.current).toMatchObject({ data: 'Premier', loading: false, refreshing: true });
     await act(async () =>
-      reload.reject(new NoAnswerError('Délai dépassé, vérifiez votre connexion.')),
+      reload.reject(new ApiError('timeout', 'Délai dépassé, vérifiez votre connexion.')),
     );
     expect(result.current).toMatchObject({
       data: 'Premier',

@@ -3,9 +3,9 @@ import { AppState } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { cleanError } from '../utils/formatters';
+import { isNoAnswer } from '../records/api_error';
 import { refusalMessage } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
-import { NoAnswerError } from '../services/json_rpc';
 import { isKnownOffline, onBackOnline } from '../services/network_state';
 import type { RecordSource } from '../services/record_source';
 import { unkeptSource } from '../services/record_source';
@@ -179,7 +179,7 @@ function useLoader<T>(
         onLoaded?.(data, isAsked);
       } catch (e: unknown) {
         if (!isCurrent()) return;
-        if (!keepsContent || !(e instanceof NoAnswerError)) {
+        if (!keepsContent || !isNoAnswer(e)) {
           spoken(failureText(e));
           return;
         }

@@ -73,7 +73,7 @@ function recordsOf(record: JsonRecord, key: string, what: string): JsonRecord[] 
   const value: unknown = record[key];
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value) || !value.every(isRecord)) {
-    throw new ApiError(`Réponse inattendue du serveur : ${what} est invalide.`);
+    throw new ApiError('refusal', `Réponse inattendue du serveur : ${what} est invalide.`);
   }
   return value;
 }

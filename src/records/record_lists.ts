@@ -16,7 +16,7 @@ export function readRecords(record: JsonRecord, key: string): JsonRecord[] {
 export function readScreenList(answer: JsonRecord, key: string): JsonRecord[] {
   const value = answer[key];
   if (value !== null && value !== undefined && !Array.isArray(value)) {
-    throw new ApiError('Réponse inattendue du serveur.');
+    throw new ApiError('refusal', 'Réponse inattendue du serveur.');
   }
   return readRecords(answer, key);
 }

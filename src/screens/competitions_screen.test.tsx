@@ -202,7 +202,7 @@ describe('CompetitionsScreen', () => {
     { name: 'a refusal without message', answer: { status: 'error' }, shown: 'Erreur inconnue' },
     {
       name: "a failure's clean text",
-      answer: new ApiError('Impossible de joindre le serveur.'),
+      answer: new ApiError('refusal', 'Impossible de joindre le serveur.'),
       shown: 'Impossible de joindre le serveur.',
     },
     {

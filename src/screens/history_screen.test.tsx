@@ -194,7 +194,7 @@ describe('HistoryScreen, loading', () => {
     },
     {
       name: "a failure's clean text",
-      answer: new ApiError('Délai dépassé.'),
+      answer: new ApiError('refusal', 'Délai dépassé.'),
       shown: 'Délai dépassé.',
     },
     {

@@ -282,7 +282,7 @@ describe('load', () => {
   ])('shows $name in the error panel, then the content after a retry', async ({ fault, want }) => {
     const fake = await homeApi('solo', { name: 'Awa Diop' });
     if (fault === 'refusal') fake.getSoloInfo.mockResolvedValueOnce({ status: 'error' });
-    else fake.getSoloInfo.mockRejectedValueOnce(new ApiError('Délai dépassé'));
+    else fake.getSoloInfo.mockRejectedValueOnce(new ApiError('refusal', 'Délai dépassé'));
     await renderWithProviders(<HomeScreen />, { api: fake.api });
     expect(await screen.findByText(want)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Déconnexion' })).toBeOnTheScreen();
@@ -343,7 +343,7 @@ describe('sign-out', () => {
 
   test('a failed sign-out closes the dialog and says why', async () => {
     const fake = await showHome('solo', {});
-    fake.logout.mockRejectedValue(new ApiError('Stockage indisponible'));
+    fake.logout.mockRejectedValue(new ApiError('refusal', 'Stockage indisponible'));
     await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(await screen.findByText('Erreur: Exception: Stockage indisponible')).toBeOnTheScreen();

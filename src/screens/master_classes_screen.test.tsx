@@ -352,7 +352,7 @@ describe('MasterClassesScreen', () => {
     },
     {
       name: 'shows a failed request',
-      reply: () => Promise.reject(new ApiError('Serveur injoignable.')),
+      reply: () => Promise.reject(new ApiError('refusal', 'Serveur injoignable.')),
       text: 'Serveur injoignable.',
     },
     {

@@ -218,7 +218,7 @@ describe('load', () => {
 
   test('shows a failure without the "Exception: " prefix', async () => {
     const fake = teamApi();
-    fake.getTeamInfo.mockRejectedValue(new ApiError('Délai dépassé.'));
+    fake.getTeamInfo.mockRejectedValue(new ApiError('refusal', 'Délai dépassé.'));
     await renderWithProviders(<TeamInfoScreen />, { api: fake.api });
     expect(await screen.findByText('Délai dépassé.')).toBeTruthy();
   });
@@ -325,7 +325,7 @@ describe('rename', () => {
 });
 
 describe('answers to the dialogs', () => {
-  const failure = new ApiError('Impossible de joindre le serveur.');
+  const failure = new ApiError('refusal', 'Impossible de joindre le serveur.');
   const answers = [
     {
       name: 'a refusal with a message',
@@ -586,7 +586,7 @@ describe('captain', () => {
 
   test('a reload that fails after "Oui" tells no captain, and neither does a later one', async () => {
     const fake = await showTeam();
-    fake.getTeamInfo.mockRejectedValueOnce(new ApiError('Délai dépassé'));
+    fake.getTeamInfo.mockRejectedValueOnce(new ApiError('refusal', 'Délai dépassé'));
     await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
@@ -603,7 +603,7 @@ describe('captain', () => {
 
   test('a failure shows its full text and does not reload', async () => {
     const fake = await showTeam();
-    fake.setCaptain.mockRejectedValue(new ApiError('Erreur serveur (500).'));
+    fake.setCaptain.mockRejectedValue(new ApiError('refusal', 'Erreur serveur (500).'));
     await fireEvent.press(screen.getByRole('button', { name: /^Nommer .+ capitaine$/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
     expect(await screen.findByText('Erreur: Exception: Erreur serveur (500).')).toBeTruthy();

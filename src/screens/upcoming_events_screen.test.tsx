@@ -141,7 +141,7 @@ describe('load', () => {
 
   test('shows a failed load without the "Exception: " prefix', async () => {
     const fake = eventsApi({});
-    fake.getUpcomingEvents.mockRejectedValue(new ApiError('Délai dépassé.'));
+    fake.getUpcomingEvents.mockRejectedValue(new ApiError('refusal', 'Délai dépassé.'));
     await renderWithProviders(<UpcomingEventsScreen />, { api: fake.api });
     expect(await screen.findByText('Délai dépassé.')).toBeTruthy();
   });
@@ -208,7 +208,7 @@ describe('pre-registration', () => {
     { name: 'a refusal without message', answer: { status: 'error' }, want: 'Erreur' },
     {
       name: 'a failure, in full',
-      answer: new ApiError('Impossible de joindre le serveur.'),
+      answer: new ApiError('refusal', 'Impossible de joindre le serveur.'),
       want: 'Erreur: Exception: Impossible de joindre le serveur.',
     },
   ])('$name is shown and nothing reloads', async ({ answer, want }) => {

@@ -37,7 +37,7 @@ export function UpcomingEventsScreen() {
       await sendChange(
         async () => {
           const id = event.id;
-          if (!isInteger(id)) throw new ApiError('Événement sans identifiant valide.');
+          if (!isInteger(id)) throw new ApiError('refusal', 'Événement sans identifiant valide.');
           return api.registerForEvent(id);
         },
         (answer) => {

@@ -4,7 +4,6 @@ import { settle } from '../../test_support/settle';
 import type { KeyValueStore } from './key_value_store';
 import type { SessionVault } from './session_vault';
 import type { FetchFunction } from './json_rpc';
-import { NoAnswerError } from './json_rpc';
 import { ApiService } from './api_service';
 
 type Stores = ReturnType<typeof memoryStores>;
@@ -600,7 +599,7 @@ describe('a device that knows it is offline', () => {
     const service = await restoredService({ ...memoryStores(), fetch, isOffline: () => true });
     service.baseUrl = 'https://srv';
     const failure = service.getCompetitions();
-    await expect(failure).rejects.toBeInstanceOf(NoAnswerError);
+    await expect(failure).rejects.toMatchObject({ kind: 'unreachable' });
     await expect(failure).rejects.toThrow('Impossible de joindre le serveur.');
     expect(fetch).not.toHaveBeenCalled();
   });

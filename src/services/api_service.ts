@@ -64,7 +64,7 @@ const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
 function requiredInteger(record: JsonRecord, key: string): Integer {
   const value = record[key];
   if (value === null || value === undefined) return 0;
-  if (!isNumber(value)) throw new ApiError(`Inscription invalide (${key}).`);
+  if (!isNumber(value)) throw new ApiError('refusal', `Inscription invalide (${key}).`);
   return toInteger(value);
 }
 
@@ -77,7 +77,7 @@ function optionalInteger(record: JsonRecord, key: string): Integer | undefined {
 // the decoder has already kept a "__proto__" key as a plain member.
 function asRecord(result: unknown): JsonRecord {
   if (result === null) return {};
-  if (!isRecord(result)) throw new ApiError(UNEXPECTED_ANSWER);
+  if (!isRecord(result)) throw new ApiError('refusal', UNEXPECTED_ANSWER);
   return result;
 }
 
@@ -303,7 +303,7 @@ export class ApiService {
       if (!isCurrent()) return { records: [], message: '' };
       const list = answer[listKey];
       if (answer.status === 'success' && Array.isArray(list)) {
-        if (!list.every(isRecord)) throw new ApiError(UNEXPECTED_ANSWER);
+        if (!list.every(isRecord)) throw new ApiError('refusal', UNEXPECTED_ANSWER);
         return { records: list, message: '' };
       }
       this.otpMessage = readText(answer, 'message');
@@ -485,7 +485,7 @@ export class ApiService {
     if (answer.status !== 'success' || !isCurrent()) return answer;
     const teamName = answer.team_name;
     if (teamName !== null && teamName !== undefined && typeof teamName !== 'string') {
-      throw new ApiError(UNEXPECTED_ANSWER);
+      throw new ApiError('refusal', UNEXPECTED_ANSWER);
     }
     const kept = typeof teamName === 'string' ? teamName : this.teamName;
     await this._storage.keepTeamName({ ...sessionFieldsOf(this), teamName: kept }, isCurrent);

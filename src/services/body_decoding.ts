@@ -6,7 +6,7 @@ export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const TOO_LARGE_MESSAGE = 'Réponse du serveur trop volumineuse.';
 
 function tooLarge(): ApiError {
-  return new ApiError(TOO_LARGE_MESSAGE);
+  return new ApiError('too_big', TOO_LARGE_MESSAGE);
 }
 
 /**

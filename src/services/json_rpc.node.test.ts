@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 
 import { cleanError } from '../utils/formatters';
 import { JsonReal } from '../json/json_value';
+import type { Reply } from '../../test_support/rpc_test_server';
 import { json, RpcTestServer } from '../../test_support/rpc_test_server';
 import type { JsonRpcCall } from './json_rpc';
 import { callJsonRpc } from './json_rpc';
@@ -244,6 +245,25 @@ describe('character sets', () => {
       'Réponse du serveur illisible : caractères invalides pour son encodage.',
     );
   });
+});
+
+// The screens tell a server out of reach from one that spoke by the kind alone.
+test.each([
+  { name: 'no answer in time', reply: (() => undefined) as Reply, kind: 'timeout' },
+  {
+    name: 'a status other than 200',
+    reply: ((response) => {
+      response.writeHead(503);
+      response.end();
+    }) as Reply,
+    kind: 'http_status',
+  },
+  { name: "the server's error", reply: json('{"error":{"message":"Non"}}'), kind: 'rpc_error' },
+  { name: 'a body that is not JSON', reply: json('<html></html>'), kind: 'not_json' },
+  { name: 'an answer that is no object', reply: json('[1]'), kind: 'not_json' },
+])('a failure tells its kind: $name', async ({ reply, kind }) => {
+  server.reply('/api/x', reply);
+  await expect(call({}, 150)).rejects.toMatchObject({ kind });
 });
 
 describe('failures of the exchange', () => {

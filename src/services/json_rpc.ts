@@ -1,6 +1,7 @@
 import type { JsonRecord } from '../json/json_value';
 import { decodeJson } from '../json/json_decode';
 import { encodeJson, isRecord, textOf } from '../json/json_value';
+import type { ApiErrorKind } from '../records/api_error';
 import { ApiError } from '../records/api_error';
 import { decodeBody, readBodyCapped } from './body_decoding';
 
@@ -24,20 +25,9 @@ export type JsonRpcOptions = {
 const TIMEOUT_MESSAGE = 'Délai dépassé, vérifiez votre connexion.';
 const UNREACHABLE_MESSAGE = 'Impossible de joindre le serveur.';
 
-/**
- * The transport's failure when no answer came: the server could not be reached
- * or did not answer in time. Every other failure means the server spoke.
- */
-export class NoAnswerError extends ApiError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NoAnswerError';
-  }
-}
-
 /** A device that knows it has no network is not asked to try. */
-export function noNetworkError(): NoAnswerError {
-  return new NoAnswerError(UNREACHABLE_MESSAGE);
+export function noNetworkError(): ApiError {
+  return new ApiError('unreachable', UNREACHABLE_MESSAGE);
 }
 
 /**
@@ -90,9 +80,9 @@ export async function fetchAnswerText(call: JsonRpcCall, options: JsonRpcOptions
     if (response.type === 'opaqueredirect' || response.redirected) {
       // Browsers hide a refused redirect's status, and some platforms follow
       // redirects whatever the request asks.
-      throw new ApiError('Erreur serveur (redirection)');
+      throw new ApiError('http_status', 'Erreur serveur (redirection)');
     }
-    if (status !== 200) throw new ApiError(`Erreur serveur (${status})`);
+    if (status !== 200) throw new ApiError('http_status', `Erreur serveur (${status})`);
     contentType = response.headers.get('content-type');
     bytes = await readBodyCapped(response);
   } catch (error: unknown) {
@@ -108,19 +98,19 @@ export async function fetchAnswerText(call: JsonRpcCall, options: JsonRpcOptions
 /** The `result` of an answer's text; rejects as `callJsonRpc` does once the answer came. */
 export function readAnswer(text: string): unknown {
   const answer = parseAnswer(text);
-  if (!isRecord(answer)) throw networkFault("la réponse n'est pas un objet JSON");
+  if (!isRecord(answer)) throw networkFault('not_json', "la réponse n'est pas un objet JSON");
   const error = answer.error;
   if (error === null || error === undefined) return answer.result ?? null;
-  throw new ApiError(errorMessage(error));
+  throw new ApiError('rpc_error', errorMessage(error));
 }
 
 /**
  * The failure of an answer that cannot be read: it names its own cause, in
  * words for the user, and keeps the decoder's own error as its cause.
  */
-export class UnreadableAnswerError extends Error {
+export class UnreadableAnswerError extends ApiError {
   constructor(message: string, cause: unknown) {
-    super(message, { cause });
+    super('not_json', message, { cause });
     this.name = 'UnreadableAnswerError';
   }
 
@@ -153,32 +143,33 @@ function requestUrl(text: string): string {
   // fault of the request, told as such before anything is sent.
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') {
-    throw networkFault(`adresse non prise en charge (${text})`);
+    throw networkFault('refusal', `adresse non prise en charge (${text})`);
   }
   new URL(text); // throws its own error when the text is malformed
   return text;
 }
 
 function errorMessage(error: unknown): string {
-  if (!isRecord(error)) throw networkFault("le champ error n'est pas un objet");
+  if (!isRecord(error)) throw networkFault('not_json', "le champ error n'est pas un objet");
   const data = error.data;
   if (data !== null && data !== undefined) {
-    if (!isRecord(data)) throw networkFault("le champ error.data n'est pas un objet");
+    if (!isRecord(data)) throw networkFault('not_json', "le champ error.data n'est pas un objet");
     if (data.message !== null && data.message !== undefined) return textOf(data.message);
   }
   if (error.message !== null && error.message !== undefined) return textOf(error.message);
   return 'Erreur inconnue';
 }
 
-function networkFault(description: string): ApiError {
-  return new ApiError(`Erreur réseau: ${description}`);
+// An answer or an address of the wrong form, told in the words it always had.
+function networkFault(kind: ApiErrorKind, description: string): ApiError {
+  return new ApiError(kind, `Erreur réseau: ${description}`);
 }
 
 // TLS failures name their own cause; Node's fetch hides them under a TypeError.
 const TLS_CODE = /CERT|TLS|SSL/;
 
 function exchangeFailure(error: unknown, timedOut: boolean): unknown {
-  if (timedOut) return new NoAnswerError(TIMEOUT_MESSAGE);
+  if (timedOut) return new ApiError('timeout', TIMEOUT_MESSAGE);
   if (error instanceof ApiError) return error;
   if (error instanceof Error && error.cause instanceof Error) {
     const code: unknown = Reflect.get(error.cause, 'code');
@@ -186,5 +177,5 @@ function exchangeFailure(error: unknown, timedOut: boolean): unknown {
   }
   // Browsers and React Native report every socket failure, a refused or reset
   // connection, a cut-off answer, as a bare TypeError.
-  return new NoAnswerError(UNREACHABLE_MESSAGE);
+  return new ApiError('unreachable', UNREACHABLE_MESSAGE);
 }

@@ -83,7 +83,7 @@ export class StaleSessionError extends Error {
 /** The device refused to keep the session; nothing of it is left signed in. */
 export class SessionNotStoredError extends ApiError {
   constructor() {
-    super("Impossible d'enregistrer la session sur cet appareil.");
+    super('refusal', "Impossible d'enregistrer la session sur cet appareil.");
     this.name = 'SessionNotStoredError';
   }
 }
@@ -416,7 +416,7 @@ export class SessionStorage {
       try {
         await this._keyValueStore.clear();
       } catch {
-        if (!isKeyDeleted) throw new ApiError(TOKEN_NOT_DELETED);
+        if (!isKeyDeleted) throw new ApiError('refusal', TOKEN_NOT_DELETED);
       }
       this._mark = '';
       this.advance();

@@ -6,7 +6,7 @@ describe('cleanError', () => {
   test.each([
     {
       name: "strips the service's prefix",
-      error: new ApiError('Erreur inconnue'),
+      error: new ApiError('refusal', 'Erreur inconnue'),
       want: 'Erreur inconnue',
     },
     { name: 'strips it without a blank after the colon', error: 'Exception:Délai', want: 'Délai' },
@@ -27,7 +27,7 @@ describe('cleanError', () => {
   });
 
   test('the full text keeps the prefix for short messages', () => {
-    expect(errorText(new ApiError('Impossible de joindre le serveur.'))).toBe(
+    expect(errorText(new ApiError('refusal', 'Impossible de joindre le serveur.'))).toBe(
       'Exception: Impossible de joindre le serveur.',
     );
   });
