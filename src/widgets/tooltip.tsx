@@ -78,8 +78,10 @@ export function Tooltip({
 }
 
 const styles = StyleSheet.create({
-  // Clear of the focus ring round the button, which stands 5 off it.
-  place: { position: 'absolute', paddingTop: 8, maxWidth: 240 },
+  // Clear of the focus ring round the button, which stands 5 off it, with
+  // the page's own colour beside the ring: against the text's dark fill the
+  // ring would lose its contrast.
+  place: { position: 'absolute', paddingTop: 14, maxWidth: 240 },
   // Material's plain tooltip: 24 high at least, 4 round, the small body type.
   bubble: {
     minHeight: 24,
