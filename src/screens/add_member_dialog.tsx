@@ -1,21 +1,23 @@
 import { useId, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 
 import type { DialogSend } from '../hooks/use_dialog_send';
 import { useDialogSend } from '../hooks/use_dialog_send';
-import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
-import { FieldError, focusForError, invalidFieldProps } from '../widgets/field_error';
+import { OUTLINED_INPUT } from '../theme/components';
+import { DialogButtons } from '../widgets/dialog_buttons';
+import { FieldError, focusForError } from '../widgets/field_error';
 import { fieldLabel } from '../widgets/field_label';
 import { ModalDialog } from '../widgets/modal_dialog';
+import { RequiredField } from '../widgets/required_field';
 import type { Gender } from './gender_choice';
 import { GenderChoices } from './gender_choice';
 
 /** What was typed, trimmed; the name and the phone are never empty. */
 export type MemberDraft = { name: string; phone: string; email: string; gender: Gender };
 
-type RequiredField = 'name' | 'phone';
+type MemberField = 'name' | 'phone';
 
 export function AddMemberDialog({
   onCancel,
@@ -30,12 +32,10 @@ export function AddMemberDialog({
   const [gender, setGender] = useState<Gender>('male');
   const [nameError, setNameError] = useState('');
   const [phoneError, setPhoneError] = useState('');
-  const [focusedByError, setFocusedByError] = useState<RequiredField | null>(null);
+  const [focusedByError, setFocusedByError] = useState<MemberField | null>(null);
   const nameField = useRef<TextInputInstance>(null);
   const phoneField = useRef<TextInputInstance>(null);
   const { send, isSending, answerError } = useDialogSend(onAdd);
-  const nameErrorId = useId();
-  const phoneErrorId = useId();
   const answerErrorId = useId();
 
   const changeName = (text: string) => {
@@ -71,9 +71,8 @@ export function AddMemberDialog({
       {/* The dialog scrolls as a whole; a scroll of its own here would leave
           the title and the buttons out of reach on a zoomed page. */}
       <Dialog.Content>
-        <TextInput
-          {...OUTLINED_INPUT}
-          label={fieldLabel('Nom *')}
+        <RequiredField
+          label="Nom *"
           accessibilityLabel="Nom"
           value={name}
           onChangeText={changeName}
@@ -83,13 +82,11 @@ export function AddMemberDialog({
           onSubmitEditing={add}
           autoFocus
           ref={nameField}
-          aria-required
-          {...invalidFieldProps(nameError, nameErrorId)}
+          error={nameError}
+          isErrorToldByFocus={focusedByError === 'name'}
         />
-        <FieldError id={nameErrorId} text={nameError} isToldByFocus={focusedByError === 'name'} />
-        <TextInput
-          {...OUTLINED_INPUT}
-          label={fieldLabel('Téléphone *')}
+        <RequiredField
+          label="Téléphone *"
           accessibilityLabel="Téléphone"
           value={phone}
           onChangeText={changePhone}
@@ -99,13 +96,8 @@ export function AddMemberDialog({
           onSubmitEditing={add}
           style={styles.fieldGap}
           ref={phoneField}
-          aria-required
-          {...invalidFieldProps(phoneError, phoneErrorId)}
-        />
-        <FieldError
-          id={phoneErrorId}
-          text={phoneError}
-          isToldByFocus={focusedByError === 'phone'}
+          error={phoneError}
+          isErrorToldByFocus={focusedByError === 'phone'}
         />
         <TextInput
           {...OUTLINED_INPUT}
@@ -123,19 +115,13 @@ export function AddMemberDialog({
         <GenderChoices value={gender} onChange={setGender} />
         <FieldError id={answerErrorId} text={answerError} />
       </Dialog.Content>
-      <Dialog.Actions style={DIALOG_ACTIONS}>
-        <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
-          Annuler
-        </Button>
-        <Button
-          contentStyle={TOUCH_TARGET.button}
-          mode="contained"
-          onPress={add}
-          loading={isSending}
-        >
-          Ajouter
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons
+        cancelLabel="Annuler"
+        onCancel={onCancel}
+        actionLabel="Ajouter"
+        onAction={add}
+        isBusy={isSending}
+      />
     </ModalDialog>
   );
 }

@@ -1,13 +1,13 @@
 import { useId, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { DialogSend } from '../hooks/use_dialog_send';
 import { useDialogSend } from '../hooks/use_dialog_send';
-import { DIALOG_ACTIONS, OUTLINED_INPUT, TOUCH_TARGET } from '../theme/components';
-import { FieldError, focusForError, invalidFieldProps } from '../widgets/field_error';
-import { fieldLabel } from '../widgets/field_label';
+import { DialogButtons } from '../widgets/dialog_buttons';
+import { FieldError, focusForError } from '../widgets/field_error';
 import { ModalDialog } from '../widgets/modal_dialog';
+import { RequiredField } from '../widgets/required_field';
 
 export function RenameTeamDialog({
   currentName,
@@ -24,7 +24,6 @@ export function RenameTeamDialog({
   const [isErrorToldByFocus, setIsErrorToldByFocus] = useState(false);
   const field = useRef<TextInputInstance>(null);
   const { send, isSending, answerError } = useDialogSend(onSave);
-  const errorId = useId();
   const answerErrorId = useId();
 
   const changeName = (text: string) => {
@@ -50,9 +49,8 @@ export function RenameTeamDialog({
       descriptionId={answerError === '' ? undefined : answerErrorId}
     >
       <Dialog.Content>
-        <TextInput
-          {...OUTLINED_INPUT}
-          label={fieldLabel("Nom de l'équipe")}
+        <RequiredField
+          label="Nom de l'équipe"
           accessibilityLabel="Nom de l'équipe"
           value={name}
           onChangeText={changeName}
@@ -63,25 +61,18 @@ export function RenameTeamDialog({
           // and a closing dialog gives the focus back to its opener itself.
           blurOnSubmit={false}
           ref={field}
-          aria-required
-          {...invalidFieldProps(error, errorId)}
+          error={error}
+          isErrorToldByFocus={isErrorToldByFocus}
         />
-        <FieldError id={errorId} text={error} isToldByFocus={isErrorToldByFocus} />
         <FieldError id={answerErrorId} text={answerError} />
       </Dialog.Content>
-      <Dialog.Actions style={DIALOG_ACTIONS}>
-        <Button contentStyle={TOUCH_TARGET.button} onPress={onCancel}>
-          Annuler
-        </Button>
-        <Button
-          contentStyle={TOUCH_TARGET.button}
-          mode="contained"
-          onPress={save}
-          loading={isSending}
-        >
-          Enregistrer
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons
+        cancelLabel="Annuler"
+        onCancel={onCancel}
+        actionLabel="Enregistrer"
+        onAction={save}
+        isBusy={isSending}
+      />
     </ModalDialog>
   );
 }

@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useAnswerOnce } from '../hooks/use_answer_once';
-import { DIALOG_ACTIONS, TOUCH_TARGET } from '../theme/components';
+import { DialogButtons } from './dialog_buttons';
 import { ModalDialog } from './modal_dialog';
 
 type Props = {
@@ -53,20 +53,14 @@ export function ConfirmDialog({
           </Text>
         ) : null}
       </Dialog.Content>
-      <Dialog.Actions style={DIALOG_ACTIONS}>
-        <Button contentStyle={TOUCH_TARGET.button} onPress={no} disabled={isBusy}>
-          Non
-        </Button>
-        <Button
-          contentStyle={TOUCH_TARGET.button}
-          mode="contained"
-          onPress={confirm}
-          loading={isBusy}
-          disabled={isBusy}
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons
+        cancelLabel="Non"
+        onCancel={no}
+        actionLabel={confirmLabel}
+        onAction={confirm}
+        isBusy={isBusy}
+        isInert={isBusy}
+      />
     </ModalDialog>
   );
 }
