@@ -39,6 +39,21 @@ export function waitText(waitMs: number): string {
   return `dans ${hours} heure${hours > 1 ? 's' : ''}`;
 }
 
+/** The refusal of a network or an address that must wait (the network's told first), or null. */
+function waitRefusal(
+  codes: 'demandés' | 'erronés',
+  clientWaitMs: number,
+  addressWaitMs: number,
+): string | null {
+  if (clientWaitMs > 0) {
+    return `Trop de codes ${codes} depuis ce réseau. Réessayez ${waitText(clientWaitMs)}.`;
+  }
+  if (addressWaitMs > 0) {
+    return `Trop de codes ${codes} pour cette adresse. Réessayez ${waitText(addressWaitMs)}.`;
+  }
+  return null;
+}
+
 /**
  * Decides whether a code may be sent or checked now. Every address is treated
  * alike, known or not, so a refusal tells nothing about who has an account.
@@ -58,14 +73,12 @@ export class SignInGuard {
 
   /** Null when a code may be sent (and counts it), else the refusal's text. */
   takeCodeRequest(email: string, client: string): string | null {
-    const byClient = this._requestsByClient.waitMs(client);
-    if (byClient > 0) {
-      return `Trop de codes demandés depuis ce réseau. Réessayez ${waitText(byClient)}.`;
-    }
-    const byAddress = this._requestsByAddress.waitMs(email);
-    if (byAddress > 0) {
-      return `Trop de codes demandés pour cette adresse. Réessayez ${waitText(byAddress)}.`;
-    }
+    const refusal = waitRefusal(
+      'demandés',
+      this._requestsByClient.waitMs(client),
+      this._requestsByAddress.waitMs(email),
+    );
+    if (refusal !== null) return refusal;
     this._requestsByClient.record(client);
     this._requestsByAddress.record(email);
     return null;
@@ -73,15 +86,11 @@ export class SignInGuard {
 
   /** Null when a code may be checked now, else the refusal's text. */
   verifyRefusal(email: string, client: string): string | null {
-    const byClient = this._wrongByClient.waitMs(client);
-    if (byClient > 0) {
-      return `Trop de codes erronés depuis ce réseau. Réessayez ${waitText(byClient)}.`;
-    }
-    const byAddress = this._wrongByAddress.waitMs(email);
-    if (byAddress > 0) {
-      return `Trop de codes erronés pour cette adresse. Réessayez ${waitText(byAddress)}.`;
-    }
-    return null;
+    return waitRefusal(
+      'erronés',
+      this._wrongByClient.waitMs(client),
+      this._wrongByAddress.waitMs(email),
+    );
   }
 
   wrongCode(email: string, client: string): void {
