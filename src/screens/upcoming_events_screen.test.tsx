@@ -1,10 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { ApiError } from '../records/api_error';
 import { ApiService } from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
+import { deferred } from '../../test_support/deferred';
 import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
@@ -190,14 +191,26 @@ describe('pre-registration', () => {
       answer: { message: { a: 1 } },
       want: 'Pré-inscription réussie !',
     },
-  ])('a success shows $name in green and reloads', async ({ answer, want }) => {
-    const fake = await showEvents();
-    fake.registerForEvent.mockResolvedValue(answer);
-    await preRegister();
-    expect(fake.registerForEvent).toHaveBeenCalledWith(12);
-    expect(onGreen(await screen.findByText(want))).toBe(true);
-    await waitFor(() => expect(fake.getUpcomingEvents).toHaveBeenCalledTimes(2));
-  });
+  ])(
+    'a success shows $name in green and reloads, telling nothing more',
+    async ({ answer, want }) => {
+      const fake = await showEvents();
+      fake.registerForEvent.mockResolvedValue(answer);
+      // Held a moment, so that its bar is drawn as a real server's would be.
+      const reloaded = deferred<JsonRecord>();
+      fake.getUpcomingEvents.mockReturnValueOnce(reloaded.promise);
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      await preRegister();
+      expect(fake.registerForEvent).toHaveBeenCalledWith(12);
+      expect(onGreen(await screen.findByText(want))).toBe(true);
+      await waitFor(() => expect(fake.getUpcomingEvents).toHaveBeenCalledTimes(2));
+      await act(async () => reloaded.resolve({ events: [CAMP] }));
+      // One message for one event: the reload's start and end go unsaid.
+      expect(announce.mock.calls.flat()).not.toContainEqual(expect.stringMatching(/^Mise à jour/));
+      announce.mockRestore();
+    },
+  );
 
   test.each([
     {

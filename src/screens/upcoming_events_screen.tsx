@@ -13,6 +13,7 @@ import { readText } from '../json/json_readers';
 import type { JsonRecord } from '../json/json_value';
 import { isInteger } from '../json/json_value';
 import { readScreenList } from '../records/record_lists';
+import { useQuietReload } from '../hooks/use_quiet_reload';
 import { useKeptRecordLoad } from '../hooks/use_record_load';
 import { useIsNarrow } from '../hooks/use_is_narrow';
 import { useServerAction } from '../hooks/use_server_action';
@@ -30,6 +31,7 @@ export function UpcomingEventsScreen() {
   const [asking, setAsking] = useState<JsonRecord | null>(null);
   const loader = useKeptRecordLoad(api.recordSource('upcoming_events'), readEvents);
   const { load } = loader;
+  const { isReloadQuiet, reloadQuietly } = useQuietReload(load);
 
   const register = useCallback(
     async (event: JsonRecord) => {
@@ -42,11 +44,11 @@ export function UpcomingEventsScreen() {
         },
         (answer) => {
           showMessage(successText(answer), { tone: 'success' });
-          void load();
+          void reloadQuietly();
         },
       );
     },
-    [api, load, sendChange, showMessage],
+    [api, reloadQuietly, sendChange, showMessage],
   );
 
   const closeDialog = useCallback(() => setAsking(null), []);
@@ -62,6 +64,7 @@ export function UpcomingEventsScreen() {
     <DataListScreen
       title="Prochains Événements"
       loader={loader}
+      isReloadQuiet={isReloadQuiet}
       items={loader.data}
       emptyIcon="calendar-remove"
       emptyText="Aucun événement à venir"

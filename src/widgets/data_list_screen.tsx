@@ -8,6 +8,7 @@ import { RefreshableList } from './refreshable_list';
 import type { ScreenFrame } from './screen_frame';
 
 type Props<T> = Pick<ComponentProps<typeof ScreenFrame>, 'title' | 'spokenTitle' | 'overlays'> &
+  Pick<ComponentProps<typeof DataScreen>, 'isReloadQuiet'> &
   Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'onRefresh' | 'refreshing'> & {
     loader: RecordLoad<unknown>;
     /** The list the loaded answer holds. */
@@ -27,6 +28,7 @@ export function DataListScreen<T>({
   spokenTitle,
   overlays,
   loader,
+  isReloadQuiet,
   items,
   emptyIcon,
   emptyText,
@@ -39,6 +41,7 @@ export function DataListScreen<T>({
       spokenTitle={spokenTitle}
       overlays={overlays}
       loader={loader}
+      isReloadQuiet={isReloadQuiet}
       empty={items.length === 0 ? <EmptyView icon={emptyIcon} text={emptyText} /> : null}
     >
       <RefreshableList {...list} data={items} keyExtractor={keyExtractor} onRefresh={loader.load} />
