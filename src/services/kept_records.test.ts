@@ -79,6 +79,23 @@ describe('kept records', () => {
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
   });
 
+  test("a team's home and team screen share one copy, and the team screen's own is erased", async () => {
+    const { stores, start, setAnswer } = device();
+    const service = await start();
+    await signIn(service, { ...REGISTRATION, participation_mode: 'team' });
+    setAnswer('{"result":{"team":{"name":"Les Lions"}}}');
+    (await service.recordSource('team_info').fetch()).keep();
+    await settle();
+    expect(service.recordSource('home').kept()?.record).toEqual({ team: { name: 'Les Lions' } });
+    expect(keptCount(stores)).toBe(1);
+
+    // Written by a version that kept the team screen's answer apart.
+    await stores.vault.write('kept_team_info', 'ancienne copie');
+    await start();
+    await settle();
+    expect([...stores.vault.items.keys()]).not.toContain('kept_team_info');
+  });
+
   test.each([
     {
       name: 'choosing another registration',

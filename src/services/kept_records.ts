@@ -6,13 +6,18 @@ import type { ProtectedStore } from './protected_store';
 /** The screens whose last answer is kept on the device for the session. */
 export type KeptKind = 'home' | 'team_info' | 'upcoming_events' | 'competitions' | 'history';
 
-const KEPT_KINDS: readonly KeptKind[] = [
-  'home',
-  'team_info',
-  'upcoming_events',
-  'competitions',
-  'history',
-];
+type Slot = Exclude<KeptKind, 'team_info'>;
+
+const SLOTS: readonly Slot[] = ['home', 'upcoming_events', 'competitions', 'history'];
+
+// A team's home and its team screen read the same answer: one copy serves both,
+// so that either screen opens with what the other last loaded.
+function slotOf(kind: KeptKind): Slot {
+  return kind === 'team_info' ? 'home' : kind;
+}
+
+// Where the team screen once kept a copy of its own.
+const FORMER_TEAM_SLOT = 'kept_team_info';
 
 /** An answer's text exactly as it came, and when it came (ms since 1970). */
 export type KeptAnswer = { text: string; savedAtMs: number };
@@ -20,8 +25,8 @@ export type KeptAnswer = { text: string; savedAtMs: number };
 export const KEPT_BYTES_LIMIT = 4 * 1024 * 1024;
 export const KEPT_AGE_LIMIT_MS = 14 * 24 * 60 * 60 * 1000;
 
-function slotKey(kind: KeptKind): string {
-  return `kept_${kind}`;
+function slotKey(slot: Slot): string {
+  return `kept_${slot}`;
 }
 
 /** Bytes a kept answer takes once sealed, but for the cipher's few fixed bytes. */
@@ -36,7 +41,7 @@ function byteSize(sealed: string): number {
  * made in memory first; the device follows when it can.
  */
 export class KeptRecords {
-  private _answers = new Map<KeptKind, KeptAnswer & { bytes: number }>();
+  private _answers = new Map<Slot, KeptAnswer & { bytes: number }>();
 
   constructor(
     private readonly _store: ProtectedStore,
@@ -46,23 +51,24 @@ export class KeptRecords {
   /** Reads the session's answers from the device; any other binding's, or too old, are erased. */
   async load(binding: string): Promise<void> {
     this._answers.clear();
-    await Promise.all(
-      KEPT_KINDS.map(async (kind) => {
+    await Promise.all([
+      ...SLOTS.map(async (slot) => {
         // A slot that cannot be opened (its key lost, its bytes damaged) is erased too.
-        const sealed = await this._store.read(slotKey(kind)).catch(() => '');
+        const sealed = await this._store.read(slotKey(slot)).catch(() => '');
         if (sealed === null) return;
         const answer = unseal(sealed, binding);
         if (answer === null || this._isTooOld(answer)) {
-          await this._erase(kind);
+          await this._erase(slot);
           return;
         }
-        this._answers.set(kind, { ...answer, bytes: byteSize(sealed) });
+        this._answers.set(slot, { ...answer, bytes: byteSize(sealed) });
       }),
-    );
+      this._eraseFormerTeamCopy(),
+    ]);
   }
 
   get(kind: KeptKind): KeptAnswer | null {
-    const answer = this._answers.get(kind);
+    const answer = this._answers.get(slotOf(kind));
     if (answer === undefined) return null;
     if (this._isTooOld(answer)) {
       this.drop(kind);
@@ -77,6 +83,7 @@ export class KeptRecords {
    * it oldest first.
    */
   async keep(kind: KeptKind, text: string, binding: string): Promise<void> {
+    const slot = slotOf(kind);
     const savedAtMs = this._now();
     const sealed = encodeJson({ binding, saved_at_ms: savedAtMs, text });
     const bytes = byteSize(sealed);
@@ -84,9 +91,9 @@ export class KeptRecords {
       this.drop(kind);
       return;
     }
-    this._answers.set(kind, { text, savedAtMs, bytes });
+    this._answers.set(slot, { text, savedAtMs, bytes });
     const others = [...this._answers.entries()]
-      .filter(([other]) => other !== kind)
+      .filter(([other]) => other !== slot)
       .sort(([, a], [, b]) => a.savedAtMs - b.savedAtMs);
     let total = [...this._answers.values()].reduce((sum, answer) => sum + answer.bytes, 0);
     for (const [other, answer] of others) {
@@ -95,7 +102,7 @@ export class KeptRecords {
       this.drop(other);
     }
     try {
-      await this._store.write(slotKey(kind), sealed);
+      await this._store.write(slotKey(slot), sealed);
     } catch {
       // Not kept on the device: the screen keeps it for this run only.
     }
@@ -103,8 +110,9 @@ export class KeptRecords {
 
   /** Forgets one screen's answer; the device's copy goes when it can. */
   drop(kind: KeptKind): void {
-    this._answers.delete(kind);
-    void this._erase(kind);
+    const slot = slotOf(kind);
+    this._answers.delete(slot);
+    void this._erase(slot);
   }
 
   /** Forgets every answer in memory: on the device they went with the session's key. */
@@ -116,9 +124,14 @@ export class KeptRecords {
     return this._now() - answer.savedAtMs > KEPT_AGE_LIMIT_MS;
   }
 
-  private async _erase(kind: KeptKind): Promise<void> {
+  private async _eraseFormerTeamCopy(): Promise<void> {
+    const sealed = await this._store.read(FORMER_TEAM_SLOT).catch(() => null);
+    if (sealed !== null) await this._store.delete(FORMER_TEAM_SLOT).catch(() => undefined);
+  }
+
+  private async _erase(slot: Slot): Promise<void> {
     try {
-      await this._store.delete(slotKey(kind));
+      await this._store.delete(slotKey(slot));
     } catch {
       // Left on the device, it is bound to this session and sealed under its
       // key: it goes with the key at the latest.
