@@ -365,7 +365,10 @@ describe('the home kept from the last visit', () => {
     const start = async () => {
       const api = new ApiService({
         ...stores,
-        fetch: () => answers.shift()?.() ?? new Promise<Response>(() => undefined),
+        // The other screens' requests, fetched ahead, are left unanswered.
+        fetch: (url) =>
+          (url.endsWith('/solo_info') ? answers.shift()?.() : undefined) ??
+          new Promise<Response>(() => undefined),
       });
       await api.restored;
       return api;
@@ -439,5 +442,51 @@ describe('the home kept from the last visit', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
     expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Mise à jour…' })).toBeOnTheScreen();
+  });
+});
+
+describe('the space fetched ahead', () => {
+  const answer = (result: unknown) =>
+    new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result }), { status: 200 });
+
+  test('a refusal drops the kept answer of its screen and shows nothing', async () => {
+    // The service's clock, an hour behind: what it kept then is not recent now.
+    const clock = { nowMs: Date.now() - 60 * 60 * 1000 };
+    const replies: Record<string, unknown> = {
+      solo_info: { registration: { name: 'Awa Diop' } },
+      competitions: { competitions: [] },
+      upcoming_events: { events: [] },
+      history: { history: [] },
+    };
+    const asked: string[] = [];
+    const api = new ApiService({
+      ...memoryStores(),
+      now: () => clock.nowMs,
+      fetch: async (url) => {
+        const path = url.split('/').pop() ?? '';
+        asked.push(path);
+        return answer(replies[path] ?? null);
+      },
+    });
+    await api.restored;
+    api.baseUrl = 'https://srv';
+    await api.selectRegistration({ access_token: 'jeton', registration_id: 41 });
+    (await api.recordSource('competitions').fetch()).keep();
+    await waitFor(() => expect(api.recordSource('competitions').kept()).not.toBeNull());
+    clock.nowMs = Date.now();
+    asked.length = 0;
+    replies.competitions = { status: 'error', message: 'Accès refusé' };
+
+    await renderWithProviders(<HomeScreen />, { api });
+    expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(asked).toEqual(['solo_info', 'competitions', 'upcoming_events', 'history']),
+    );
+    await waitFor(() => expect(api.recordSource('history').kept()).not.toBeNull());
+    expect(api.recordSource('competitions').kept()).toBeNull();
+    expect(screen.getByText('Awa Diop')).toBeOnTheScreen();
+    expect(screen.queryByText('Accès refusé')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ROUTES } from '../navigation/routes';
 import type { RootStackParamList } from '../navigation/routes';
 import { useApiSubscription } from '../services/api_context';
+import { fetchAheadOf } from '../services/fetch_ahead';
 import { ELEVATED_CARD, FORCED_COLOURS_EDGE, TOUCH_TARGET } from '../theme/components';
 import { statusColors } from '../theme/theme';
 import { errorText } from '../utils/formatters';
@@ -94,8 +95,14 @@ export function HomeScreen() {
   const title = isTeam ? 'Mon Équipe' : 'Mon Espace';
   // The page shares its address with the sign-in: the tab says which space it is.
   useTabTitle(title);
+  // Fresh data from the server says the network serves: the rest of the space
+  // is fetched ahead then, for the screens to open without it later.
+  const onLoaded = useCallback(
+    (_record: JsonRecord, isAsked: boolean) => fetchAheadOf(api).homeLoaded(isAsked),
+    [api],
+  );
   // The source asks for the solo or the team record by the kind at the moment of the call.
-  const loader = useKeptRecordLoad(api.recordSource('home'), wholeAnswer);
+  const loader = useKeptRecordLoad(api.recordSource('home'), wholeAnswer, onLoaded);
   const { data: record, load, refresh } = loader;
   // Coming back reloads nothing, unless a change the home shows succeeded
   // meanwhile (a member added on the team screen): then the kept record stays

@@ -12,6 +12,7 @@ import type { KeyValueStore } from './key_value_store';
 import { TypedKeyValueStore } from './key_value_store';
 import { isKnownOffline } from './network_state';
 import type { FetchedRecord, RecordSource } from './record_source';
+import { RequestsInFlight } from './requests_in_flight';
 import type { SessionFields } from './session_storage';
 import {
   SessionStorage,
@@ -102,6 +103,8 @@ export class ApiService {
 
   /** Settles once the restore from the device stores is over, read or failed; never rejects. */
   readonly restored: Promise<void>;
+  /** Every request to the server while it is under way. */
+  readonly requests = new RequestsInFlight();
 
   private _listeners = new Set<Listener>();
   private _version = 0;
@@ -112,6 +115,8 @@ export class ApiService {
   private readonly _now: () => number;
   private readonly _isOffline: () => boolean;
   private readonly _sources = new Map<KeptKind, RecordSource>();
+  // By the token it was asked under: another session's asks tell nothing.
+  private readonly _asked = new Map<KeptKind, { token: string; atMs: number }>();
   // Each record's answer as it came, to be kept as it came and read again later.
   private readonly _answerTexts = new WeakMap<JsonRecord, string>();
 
@@ -215,9 +220,11 @@ export class ApiService {
 
   private async _answerText(path: string, params: JsonRecord): Promise<string> {
     if (this._isOffline()) throw noNetworkError();
-    return fetchAnswerText(
-      { baseUrl: this.baseUrl, database: this.database, path, params },
-      { fetch: this._fetch, timeoutMs: this._timeoutMs, now: this._now },
+    return this.requests.track(() =>
+      fetchAnswerText(
+        { baseUrl: this.baseUrl, database: this.database, path, params },
+        { fetch: this._fetch, timeoutMs: this._timeoutMs, now: this._now },
+      ),
     );
   }
 
@@ -409,7 +416,10 @@ export class ApiService {
     let source = this._sources.get(kind);
     if (source === undefined) {
       source = {
-        fetch: () => this._fetchKeepable(kind),
+        fetch: () => {
+          this._asked.set(kind, { token: this.accessToken, atMs: this._now() });
+          return this._fetchKeepable(kind);
+        },
         kept: () => {
           const answer = this._storage.keptAnswer(kind);
           if (answer === null) return null;
@@ -425,6 +435,15 @@ export class ApiService {
       this._sources.set(kind, source);
     }
     return source;
+  }
+
+  /**
+   * When a screen's record was last asked of the server in this run of the
+   * app and this session, whatever came of it.
+   */
+  askedAtMs(kind: KeptKind): number | undefined {
+    const asked = this._asked.get(kind);
+    return asked?.token === this.accessToken ? asked.atMs : undefined;
   }
 
   private async _fetchKeepable(kind: KeptKind): Promise<FetchedRecord> {

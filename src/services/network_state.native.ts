@@ -3,11 +3,13 @@ import NetInfo from '@react-native-community/netinfo';
 // The phone tells its connection as it changes; until it first has, nothing is
 // assumed. Only a definite "not connected" counts as offline.
 let isConnected: boolean | null = null;
+let isExpensive = false;
 const backOnline = new Set<() => void>();
 
 NetInfo.addEventListener((state) => {
   const wasOffline = isConnected === false;
   isConnected = state.isConnected;
+  isExpensive = state.details?.isConnectionExpensive === true;
   if (wasOffline && isConnected === true) for (const listener of [...backOnline]) listener();
 });
 
@@ -22,4 +24,9 @@ export function onBackOnline(listener: () => void): () => void {
   return () => {
     backOnline.delete(listener);
   };
+}
+
+/** True when the phone's connection costs (a metered network, a data plan). */
+export function isSavingData(): boolean {
+  return isExpensive;
 }

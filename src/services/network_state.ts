@@ -13,3 +13,12 @@ export function onBackOnline(listener: () => void): () => void {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }
+
+type ConnectionHints = { connection?: { saveData?: unknown } };
+
+/** True when the person asked the browser to spare data. */
+export function isSavingData(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  // Not in every browser's types nor in every browser: read as a hint.
+  return (navigator as ConnectionHints).connection?.saveData === true;
+}
