@@ -188,7 +188,7 @@ test.describe('the data kept on the device', () => {
     await expect(page.getByText('Aïssatou Ba')).toBeVisible();
     await expect
       .poll(async () => Object.keys(await sealedEntries(page)))
-      .toEqual(expect.arrayContaining(['session', 'kept_home', 'kept_team_info']));
+      .toEqual(expect.arrayContaining(['session', 'kept_home']));
 
     const stored = await everyStore(page);
     for (const clear of [
@@ -219,6 +219,8 @@ test.describe('the data kept on the device', () => {
     // The same participant, the same registration, the same server: a new session.
     await signInUpToVerify(page, 'awa.diop@example.com');
     await expect(page.getByText(SOLO_NUMBER)).toBeVisible();
+    // Fetched ahead last: once it is kept, nothing writes the copy over.
+    await expect.poll(async () => Object.keys(await sealedEntries(page))).toContain('kept_history');
     await putBackEntry(page, 'kept_competitions', copied);
     await page.route('**/api/team/competitions', (route) => route.abort('connectionrefused'));
     await page.reload();
@@ -265,10 +267,11 @@ test.describe('the data kept on the device', () => {
       [],
     );
 
+    // Before the home: nothing is fetched ahead for the screen then.
+    await page.route('**/api/team/competitions', (route) => route.abort('connectionrefused'));
     await signInUpToVerify(page, 'moussa.ndiaye@example.com');
     await expect(page.getByText('Mon Équipe')).toBeVisible();
     await expect(page.getByText(SOLO_NUMBER)).toHaveCount(0);
-    await page.route('**/api/team/competitions', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: /Concours/ }).click();
     await expect(page.getByRole('alert')).toHaveText('Impossible de joindre le serveur.');
     await expect(page.getByText(SOLO_COMPETITION)).toHaveCount(0);
