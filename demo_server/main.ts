@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
 import path from 'node:path';
 
-import { UsageError, parseOptions } from '../scripts/command_line';
+import { UsageError, parseOptions } from './command_line';
 import { DEMO_ACCOUNTS } from './demo_data';
 import { hostPolicy } from './host_policy';
 import { DEMO_DATABASE, createDemoServer } from './server';

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { isLoopbackHost } from '../demo_server/host_policy';
 import { BUILT_IN_DATABASE, BUILT_IN_SERVER_URL } from '../src/config/server_defaults';
-import { UsageError, parseOptions } from './command_line';
+import { UsageError, parseOptions } from '../demo_server/command_line';
 import type { WebSettings } from './web_settings';
 
 export { UsageError };

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkOutputFolder } from './build_web_output';
-import { UsageError } from './command_line';
+import { UsageError } from '../demo_server/command_line';
 
 let root = '';
 

@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises';
 
-import { UsageError } from './command_line';
+import { UsageError } from '../demo_server/command_line';
 
 function errorCode(e: unknown): unknown {
   return typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { UsageError, parseOptions } from './command_line';
+import { UsageError, parseOptions } from '../demo_server/command_line';
 import { makeDemoFolder } from './demo_folder';
 import { REPO_ROOT } from './web_export';
 
