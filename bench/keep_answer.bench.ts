@@ -37,19 +37,21 @@ export async function run(): Promise<BenchFigure[]> {
   const text = teamAnswer();
   const store = memoryStore();
   const kept = new KeptRecords(store, Date.now);
-  const keepMs = await medianMs(() => kept.keep('team_info', text, BINDING), 41);
+  // The transport gives the size from the bytes the answer came in.
+  const answer = { text, size: Buffer.byteLength(text) };
+  const keepMs = await medianMs(() => kept.keep('team_info', answer, BINDING), 41);
   const rereadMs = await medianMs(async () => {
     const visit = new KeptRecords(store, Date.now);
     await visit.load(BINDING);
-    const answer = visit.get('team_info');
-    if (answer === null) throw new Error('the answer was not kept');
-    return readAnswer(answer.text);
+    const back = visit.get('team_info');
+    if (back === null) throw new Error('the answer was not kept');
+    return readAnswer(back.text);
   }, 41);
   const parseMs = await medianMs(async () => JSON.parse(text), 41);
   return [
     { label: 'answer size', value: text.length / 1024, unit: 'KiB' },
-    { label: 'keep (answer text in hand → stored)', value: keepMs, unit: 'ms' },
-    { label: 're-read (stored → record)', value: rereadMs, unit: 'ms' },
-    { label: 'JSON.parse of the answer, for scale', value: parseMs, unit: 'ms' },
+    { label: 'keep (answer text in hand → stored)', value: keepMs * 1000, unit: 'µs' },
+    { label: 're-read (stored → record)', value: rereadMs * 1000, unit: 'µs' },
+    { label: 'JSON.parse of the answer, for scale', value: parseMs * 1000, unit: 'µs' },
   ];
 }

@@ -5,6 +5,7 @@ import { ApiProvider } from './services/api_context';
 import { ApiService } from './services/api_service';
 import type { SessionVault } from './services/session_vault';
 import { memoryStores, storeSession } from '../test_support/memory_stores';
+import { fetchThroughOperations } from '../test_support/operation_sources';
 
 const SIGN_IN = 'Espace Participant';
 const HOME = 'Mon Espace';
@@ -27,7 +28,9 @@ async function coldStart({ hasSession }: { hasSession: boolean }) {
     renewKey: () => stores.vault.renewKey(),
     eraseAll: () => stores.vault.eraseAll(),
   };
-  const api = new ApiService({ keyValueStore: stores.keyValueStore, vault });
+  const api = fetchThroughOperations(
+    new ApiService({ keyValueStore: stores.keyValueStore, vault }),
+  );
   jest.spyOn(api, 'getSoloInfo').mockResolvedValue({ registration: { name: 'Awa Diop' } });
   jest.spyOn(api, 'getLastConnectionInfo').mockResolvedValue({ url: '', database: '' });
   await render(

@@ -10,6 +10,7 @@ import { memoryStores, storeSession } from '../test_support/memory_stores';
 import { pressOnPhone, viewOf } from '../test_support/phone_press';
 import { restoredService } from '../test_support/restored_service';
 import { deferred } from '../test_support/deferred';
+import { fetchThroughOperations } from '../test_support/operation_sources';
 
 // Where TalkBack and VoiceOver land once the person comes back from where a
 // control led: a page pushed over this one, or a dialog. A phone has no keyboard
@@ -33,7 +34,7 @@ async function showApp(isSignedIn: boolean): Promise<ApiService> {
   if (isSignedIn) {
     await storeSession(stores, { authType: 'team' });
   }
-  const api = await restoredService(stores);
+  const api = fetchThroughOperations(await restoredService(stores));
   jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
   jest.spyOn(api, 'getUpcomingEvents').mockResolvedValue(EVENTS);
   jest.spyOn(api, 'getHistory').mockResolvedValue({ items: [] });

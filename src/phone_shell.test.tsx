@@ -8,6 +8,7 @@ import { ApiProvider } from './services/api_context';
 import type { ApiService } from './services/api_service';
 import { memoryStores, storeSession } from '../test_support/memory_stores';
 import { restoredService } from '../test_support/restored_service';
+import { fetchThroughOperations } from '../test_support/operation_sources';
 
 // The bar is set through calls to the system, not drawn: watch what the app asks of it.
 jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
@@ -22,7 +23,7 @@ const TEAM = {
 async function showTeamHome(): Promise<ApiService> {
   const stores = memoryStores();
   await storeSession(stores, { authType: 'team' });
-  const api = await restoredService(stores);
+  const api = fetchThroughOperations(await restoredService(stores));
   jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
   await render(
     <ApiProvider service={api}>

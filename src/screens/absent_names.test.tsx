@@ -9,6 +9,7 @@ import { CompetitionsScreen } from './competitions_screen';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
 import { TeamInfoScreen } from './team_info_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 type Operation = 'getSoloInfo' | 'getTeamInfo' | 'getCompetitions' | 'getHistory';
 
@@ -106,7 +107,7 @@ const CASES = PLACES.flatMap((place) =>
 
 test.each(CASES)('$name', async (row) => {
   const { ui: Ui, isTeam, operation, answer, fallback, elsewhere, open, loaded } = row;
-  const api = await restoredService(memoryStores());
+  const api = fetchThroughOperations(await restoredService(memoryStores()));
   api.authType = isTeam ? 'team' : 'solo';
   jest.spyOn(api, operation).mockResolvedValue(answer(row.value));
   await renderWithProviders(<Ui />, { api });

@@ -9,12 +9,13 @@ import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { disabledMarks } from '../../test_support/disabled_marks';
 import { CompetitionsScreen } from './competitions_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 // Keeps the blanks of "  •  " that the default matcher would collapse.
 const exactly = { normalizer: (text: string) => text };
 
 function fakeApi(...answers: (JsonRecord | Error)[]) {
-  const api = new ApiService(memoryStores());
+  const api = fetchThroughOperations(new ApiService(memoryStores()));
   const getCompetitions = jest.fn(async (): Promise<JsonRecord> => {
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (answer === undefined) return {};

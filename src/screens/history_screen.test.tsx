@@ -11,12 +11,13 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
 import { disabledMarks } from '../../test_support/disabled_marks';
 import { HistoryScreen } from './history_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 type Kind = 'solo' | 'team';
 
 async function showHistory(kind: Kind, ...answers: (JsonRecord | Error)[]) {
   // Restored first, or the restore would reset the kind set here.
-  const api = await restoredService(memoryStores());
+  const api = fetchThroughOperations(await restoredService(memoryStores()));
   api.authType = kind;
   const getHistory = jest.fn(async (): Promise<JsonRecord> => {
     const answer = answers.length > 1 ? answers.shift() : answers[0];

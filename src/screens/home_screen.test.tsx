@@ -13,6 +13,7 @@ import { deferred } from '../../test_support/deferred';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { HomeScreen } from './home_screen';
 import { TeamInfoScreen } from './team_info_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 // The tooltip is for the eyes alone: the button's own name is what screen readers get.
 const SEEN_ONLY = { includeHiddenElements: true };
@@ -24,7 +25,7 @@ const PAY_BUTTON = "Payer avec Wave (ouvre l'application Wave)";
 async function homeApi(authType: 'solo' | 'team', answer: JsonRecord) {
   const stores = memoryStores();
   await storeSession(stores, { authType });
-  const api = new ApiService(stores);
+  const api = fetchThroughOperations(new ApiService(stores));
   await new Promise<void>((restored) => {
     const stop = api.subscribe(() => {
       stop();

@@ -31,9 +31,10 @@ import { MasterLoginScreen } from './master_login_screen';
 import { handOverMasterPass } from './master_pass';
 import { TeamInfoScreen } from './team_info_screen';
 import { UpcomingEventsScreen } from './upcoming_events_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 function serviceWithoutServer(): ApiService {
-  const api = new ApiService(memoryStores());
+  const api = fetchThroughOperations(new ApiService(memoryStores()));
   jest.spyOn(api, 'getLastConnectionInfo').mockResolvedValue({ url: '', database: '' });
   return api;
 }
@@ -251,7 +252,7 @@ describe('text enlarged to 200 %', () => {
   async function serviceAnswering(authType: string): Promise<ApiService> {
     const stores = memoryStores();
     await storeSession(stores, { authType });
-    const api = await restoredService(stores);
+    const api = fetchThroughOperations(await restoredService(stores));
     jest.spyOn(api, 'getSoloInfo').mockResolvedValue(SOLO);
     jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
     jest.spyOn(api, 'getCompetitions').mockResolvedValue(COMPETITIONS);

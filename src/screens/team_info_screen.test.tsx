@@ -12,6 +12,7 @@ import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { restoredService } from '../../test_support/restored_service';
 import { TeamInfoScreen } from './team_info_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 // The tooltip is for the eyes alone: the button's own name is what screen readers get.
 const SEEN_ONLY = { includeHiddenElements: true };
@@ -31,7 +32,7 @@ const TEAM: JsonRecord = {
 };
 
 function teamApi(first: JsonRecord = TEAM) {
-  const api = new ApiService(memoryStores());
+  const api = fetchThroughOperations(new ApiService(memoryStores()));
   const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(first);
   const updateTeamName = jest.spyOn(api, 'updateTeamName').mockResolvedValue({ status: 'success' });
   const addMember = jest.spyOn(api, 'addMember').mockResolvedValue({ status: 'success' });
@@ -313,6 +314,7 @@ describe('rename', () => {
       fetch: async () =>
         new Response(accepted, { headers: { 'Content-Type': 'application/json' } }),
     });
+    fetchThroughOperations(api);
     api.baseUrl = 'http://127.0.0.1:9';
     const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
     stores.raw.failOn.add('setItem');

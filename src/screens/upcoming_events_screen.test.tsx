@@ -10,6 +10,7 @@ import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UpcomingEventsScreen } from './upcoming_events_screen';
+import { fetchThroughOperations } from '../../test_support/operation_sources';
 
 const CAMP: JsonRecord = {
   id: 12,
@@ -24,7 +25,7 @@ const CAMP: JsonRecord = {
 };
 
 function eventsApi(answer: JsonRecord, authType = 'solo') {
-  const api = new ApiService(memoryStores());
+  const api = fetchThroughOperations(new ApiService(memoryStores()));
   // Spied rather than set: the session restore would reset authType when it ends.
   jest.spyOn(api, 'isTeam', 'get').mockReturnValue(authType === 'team');
   const getUpcomingEvents = jest.spyOn(api, 'getUpcomingEvents').mockResolvedValue(answer);

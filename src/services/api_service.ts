@@ -5,8 +5,11 @@ import { readText } from '../json/json_readers';
 import { isNumber, isRecord, textOf, toInteger } from '../json/json_value';
 import { ApiError } from '../records/api_error';
 import { defaultSessionVault } from './default_session_vault';
+import type { Answer, Connection, NewMember, Server, Transport } from './endpoints';
+import * as endpoints from './endpoints';
+import { asRecord, UNEXPECTED_ANSWER } from './endpoints';
 import type { FetchFunction } from './json_rpc';
-import { fetchAnswerText, noNetworkError, readAnswer, REQUEST_TIMEOUT_MS } from './json_rpc';
+import { readAnswer, REQUEST_TIMEOUT_MS } from './json_rpc';
 import type { KeptKind } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import { TypedKeyValueStore } from './key_value_store';
@@ -35,7 +38,7 @@ export type ApiServiceOptions = {
   isOffline?: () => boolean;
 };
 
-export type NewMember = { name: string; phone: string; gender: string; email?: string };
+export type { NewMember } from './endpoints';
 
 export type ConnectionInfo = { url: string; database: string };
 
@@ -59,8 +62,6 @@ const NOT_SENT: OtpRequestResult = { isSent: false, message: '', debugOtp: '' };
 
 type Listener = () => void;
 
-const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
-
 /** Reads an id of a registration record: a number or null, anything else fails. */
 function requiredInteger(record: JsonRecord, key: string): Integer {
   const value = record[key];
@@ -72,14 +73,6 @@ function requiredInteger(record: JsonRecord, key: string): Integer {
 function optionalInteger(record: JsonRecord, key: string): Integer | undefined {
   const value = record[key];
   return isNumber(value) ? toInteger(value) : undefined;
-}
-
-// The decoded answer is fresh and held by no one else, so it is taken as it is:
-// the decoder has already kept a "__proto__" key as a plain member.
-function asRecord(result: unknown): JsonRecord {
-  if (result === null) return {};
-  if (!isRecord(result)) throw new ApiError('refusal', UNEXPECTED_ANSWER);
-  return result;
 }
 
 /**
@@ -110,28 +103,29 @@ export class ApiService {
   private _version = 0;
   private _isRestored = false;
   private readonly _storage: SessionStorage;
-  private readonly _fetch: FetchFunction;
-  private readonly _timeoutMs: number;
+  private readonly _transport: Transport;
   private readonly _now: () => number;
-  private readonly _isOffline: () => boolean;
   private readonly _sources = new Map<KeptKind, RecordSource>();
   // By the token it was asked under: another session's asks tell nothing.
   private readonly _asked = new Map<KeptKind, { token: string; atMs: number }>();
-  // Each record's answer as it came, to be kept as it came and read again later.
-  private readonly _answerTexts = new WeakMap<JsonRecord, string>();
 
   constructor(options: ApiServiceOptions = {}) {
-    this._now = options.now ?? Date.now;
+    const now = options.now ?? Date.now;
+    this._now = now;
     this._storage = new SessionStorage(
       options.keyValueStore ?? new TypedKeyValueStore(),
       options.vault ?? defaultSessionVault(),
-      this._now,
+      now,
     );
-    // Expo's fetch gives the phones a body that can be read as it comes, so an
-    // answer too large is stopped there; on the web it is the browser's own.
-    this._fetch = options.fetch ?? ((url, init) => platformFetch(url, init));
-    this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this._isOffline = options.isOffline ?? isKnownOffline;
+    this._transport = {
+      // Expo's fetch gives the phones a body that can be read as it comes, so an
+      // answer too large is stopped there; on the web it is the browser's own.
+      fetch: options.fetch ?? ((url, init) => platformFetch(url, init)),
+      timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      now,
+      isOffline: options.isOffline ?? isKnownOffline,
+      requests: this.requests,
+    };
     // A store that fails ends the restore silently: the session stays signed out.
     // A restore overtaken by a sign-in or sign-out ends early too, and is over.
     this.restored = this._loadSession()
@@ -212,22 +206,6 @@ export class ApiService {
     this._notify();
   }
 
-  // ---- Transport ----
-
-  private async _jsonRpc(path: string, params: JsonRecord): Promise<unknown> {
-    return readAnswer(await this._answerText(path, params));
-  }
-
-  private async _answerText(path: string, params: JsonRecord): Promise<string> {
-    if (this._isOffline()) throw noNetworkError();
-    return this.requests.track(() =>
-      fetchAnswerText(
-        { baseUrl: this.baseUrl, database: this.database, path, params },
-        { fetch: this._fetch, timeoutMs: this._timeoutMs, now: this._now },
-      ),
-    );
-  }
-
   // ---- Sign-in ----
 
   /** Asks for a one-time code. Never rejects: false tells a refusal or a failure. */
@@ -251,12 +229,18 @@ export class ApiService {
     { scope = 'participant' }: { scope?: string } = {},
   ): Promise<OtpRequestResult> {
     const isCurrent = this._storage.isCurrent();
-    this.baseUrl = url.endsWith('/') ? url.slice(0, -1) : url;
-    this.database = database.trim();
+    const server = {
+      baseUrl: url.endsWith('/') ? url.slice(0, -1) : url,
+      database: database.trim(),
+    };
+    Object.assign(this, server);
     this.otpMessage = '';
     try {
-      const answer = asRecord(
-        await this._jsonRpc('/api/event/auth/request_otp', { email: email.trim(), scope }),
+      const { record: answer } = await endpoints.requestCode(
+        this._transport,
+        server,
+        email.trim(),
+        scope,
       );
       if (!isCurrent()) return NOT_SENT;
       this.debugOtp = readText(answer, 'debug_otp');
@@ -300,13 +284,11 @@ export class ApiService {
     const isCurrent = this._storage.isCurrent();
     this.otpMessage = '';
     try {
-      const answer = asRecord(
-        await this._jsonRpc('/api/event/auth/verify_otp', {
-          email: email.trim(),
-          scope,
-          otp: code.trim(),
-        }),
-      );
+      const { record: answer } = await endpoints.verifyCode(this._transport, this._server(), {
+        email: email.trim(),
+        scope,
+        code: code.trim(),
+      });
       if (!isCurrent()) return { records: [], message: '' };
       const list = answer[listKey];
       if (answer.status === 'success' && Array.isArray(list)) {
@@ -368,43 +350,51 @@ export class ApiService {
 
   // ---- Data ----
 
-  private async _call(path: string, params: JsonRecord): Promise<JsonRecord> {
-    if (params.access_token !== undefined) await this._checkToken(params.access_token);
-    const text = await this._answerText(path, params);
-    const record = asRecord(readAnswer(text));
-    this._answerTexts.set(record, text);
-    return record;
+  private _server(): Server {
+    return { baseUrl: this.baseUrl, database: this.database };
   }
 
   // A page back from the browser's cache, or one that missed another page's
   // sign-out, may hold a token the device no longer does; a call begun before
   // a sign-out here holds one that is over: neither is sent anywhere.
-  private async _checkToken(token: unknown): Promise<void> {
+  private async _connection(): Promise<Connection> {
+    const connection = { ...this._server(), accessToken: this.accessToken };
     if (!(await this._storage.isStillStored())) {
       await this.followStoredSession();
       throw new StaleSessionError();
     }
-    if (token !== this.accessToken) throw new StaleSessionError();
+    if (connection.accessToken !== this.accessToken) throw new StaleSessionError();
+    return connection;
+  }
+
+  private async _participantCall(
+    call: (transport: Transport, connection: Connection) => Promise<Answer>,
+  ): Promise<Answer> {
+    return call(this._transport, await this._connection());
+  }
+
+  private async _record(answer: Promise<Answer>): Promise<JsonRecord> {
+    return (await answer).record;
   }
 
   getSoloInfo(): Promise<JsonRecord> {
-    return this._call('/api/team/solo_info', { access_token: this.accessToken });
+    return this._record(this._participantCall(endpoints.soloInfo));
   }
 
   getTeamInfo(): Promise<JsonRecord> {
-    return this._call('/api/team/info', { access_token: this.accessToken });
+    return this._record(this._participantCall(endpoints.teamInfo));
   }
 
   getCompetitions(): Promise<JsonRecord> {
-    return this._call('/api/team/competitions', { access_token: this.accessToken });
+    return this._record(this._participantCall(endpoints.competitions));
   }
 
   getHistory(): Promise<JsonRecord> {
-    return this._call('/api/team/history', { access_token: this.accessToken });
+    return this._record(this._participantCall(endpoints.history));
   }
 
   getUpcomingEvents(): Promise<JsonRecord> {
-    return this._call('/api/team/upcoming_events', {});
+    return this._record(endpoints.upcomingEvents(this._transport, this._server()));
   }
 
   /**
@@ -453,41 +443,42 @@ export class ApiService {
       database: this.database,
       registrationId: this.registrationId,
     };
-    const operations: Record<KeptKind, () => Promise<JsonRecord>> = {
-      home: () => (this.isTeam ? this.getTeamInfo() : this.getSoloInfo()),
-      team_info: () => this.getTeamInfo(),
-      upcoming_events: () => this.getUpcomingEvents(),
-      competitions: () => this.getCompetitions(),
-      history: () => this.getHistory(),
+    const operations: Record<KeptKind, () => Promise<Answer>> = {
+      home: () => this._participantCall(this.isTeam ? endpoints.teamInfo : endpoints.soloInfo),
+      team_info: () => this._participantCall(endpoints.teamInfo),
+      upcoming_events: () => endpoints.upcomingEvents(this._transport, this._server()),
+      competitions: () => this._participantCall(endpoints.competitions),
+      history: () => this._participantCall(endpoints.history),
     };
-    const record = await operations[kind]();
-    const text = this._answerTexts.get(record);
+    const answer = await operations[kind]();
     return {
-      record,
-      keep: () => {
-        if (text !== undefined) this._storage.keepAnswer(kind, text, session, isCurrent);
-      },
+      record: answer.record,
+      keep: () => this._storage.keepAnswer(kind, answer, session, isCurrent),
     };
   }
 
   registerForEvent(eventId: Integer): Promise<JsonRecord> {
-    return this._call('/api/team/register_event', {
-      access_token: this.accessToken,
-      event_id: eventId,
-    });
+    return this._record(
+      this._participantCall((transport, connection) =>
+        endpoints.registerForEvent(transport, connection, eventId),
+      ),
+    );
   }
 
-  addMember({ name, phone, gender, email }: NewMember): Promise<JsonRecord> {
-    const params: JsonRecord = { access_token: this.accessToken, name, phone, gender };
-    if (email !== undefined && email !== '') params.email = email;
-    return this._call('/api/team/add_member', params);
+  addMember(member: NewMember): Promise<JsonRecord> {
+    return this._record(
+      this._participantCall((transport, connection) =>
+        endpoints.addMember(transport, connection, member),
+      ),
+    );
   }
 
   setCaptain(memberId: Integer): Promise<JsonRecord> {
-    return this._call('/api/team/set_captain', {
-      access_token: this.accessToken,
-      captain_id: memberId,
-    });
+    return this._record(
+      this._participantCall((transport, connection) =>
+        endpoints.setCaptain(transport, connection, memberId),
+      ),
+    );
   }
 
   /**
@@ -497,10 +488,9 @@ export class ApiService {
    */
   async updateTeamName(name: string): Promise<JsonRecord> {
     const isCurrent = this._storage.isCurrent();
-    const answer = await this._call('/api/team/update', {
-      access_token: this.accessToken,
-      name,
-    });
+    const { record: answer } = await this._participantCall((transport, connection) =>
+      endpoints.renameTeam(transport, connection, name),
+    );
     if (answer.status !== 'success' || !isCurrent()) return answer;
     const teamName = answer.team_name;
     if (teamName !== null && teamName !== undefined && typeof teamName !== 'string') {
@@ -515,9 +505,8 @@ export class ApiService {
   }
 
   getMasterClasses(registrationId: Integer, qrToken: string): Promise<JsonRecord> {
-    return this._call('/api/event/master/classes', {
-      registration_id: registrationId,
-      qr_token: qrToken,
-    });
+    return this._record(
+      endpoints.masterClasses(this._transport, this._server(), registrationId, qrToken),
+    );
   }
 }

@@ -117,6 +117,17 @@ function decodeSingleBytes(bytes: Uint8Array, limit: number): string {
   return text;
 }
 
+/**
+ * The bytes a decoded body takes written in UTF-8, from the body's own bytes:
+ * the same in UTF-8 and US-ASCII, one more for each ISO-8859-1 byte past 0x7F.
+ */
+export function utf8Size(bytes: Uint8Array, contentType: string | null): number {
+  if (answerCharset(contentType) !== 'iso-8859-1') return bytes.byteLength;
+  let size = bytes.byteLength;
+  for (const byte of bytes) if (byte > 0x7f) size += 1;
+  return size;
+}
+
 /** Decodes an answer's body; an invalid body fails with its decoder's own error. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   switch (answerCharset(contentType)) {

@@ -124,7 +124,8 @@ test('once the home is shown, fetches the three screens one after another and ke
   });
   // Sealed on the device like any screen's own answer.
   expect([...stores.vault.items.keys()].filter((name) => name.startsWith('kept_'))).toHaveLength(3);
-  expect([...stores.vault.items.values()].join()).not.toContain('"seen"');
+  expect([...stores.vault.items.values()].join()).toContain('"seen":"history"');
+  expect([...stores.raw.items.values()].join()).not.toContain('seen');
 });
 
 describe('the 15-minute rule', () => {

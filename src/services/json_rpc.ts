@@ -3,7 +3,7 @@ import { decodeJson } from '../json/json_decode';
 import { encodeJson, isRecord, textOf } from '../json/json_value';
 import type { ApiErrorKind } from '../records/api_error';
 import { ApiError } from '../records/api_error';
-import { decodeBody, readBodyCapped } from './body_decoding';
+import { decodeBody, readBodyCapped, utf8Size } from './body_decoding';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -37,14 +37,20 @@ export function noNetworkError(): ApiError {
  * is invalid in its character set, a malformed address).
  */
 export async function callJsonRpc(call: JsonRpcCall, options: JsonRpcOptions): Promise<unknown> {
-  return readAnswer(await fetchAnswerText(call, options));
+  return readAnswer((await fetchAnswerText(call, options)).text);
 }
+
+/** An answer's body as text, and the bytes that text takes in UTF-8. */
+export type AnswerText = { text: string; size: number };
 
 /**
  * The exchange alone: the answer's body as text, not yet read as JSON, so that
  * it can be kept as it came and read again later by `readAnswer`.
  */
-export async function fetchAnswerText(call: JsonRpcCall, options: JsonRpcOptions): Promise<string> {
+export async function fetchAnswerText(
+  call: JsonRpcCall,
+  options: JsonRpcOptions,
+): Promise<AnswerText> {
   const url = requestUrl(call.baseUrl + call.path);
   const body = encodeJson({
     jsonrpc: '2.0',
@@ -92,7 +98,7 @@ export async function fetchAnswerText(call: JsonRpcCall, options: JsonRpcOptions
     // Also drops an unread body, such as the one of a refused status.
     controller.abort();
   }
-  return decodeText(bytes, contentType);
+  return { text: decodeText(bytes, contentType), size: utf8Size(bytes, contentType) };
 }
 
 /** The `result` of an answer's text; rejects as `callJsonRpc` does once the answer came. */

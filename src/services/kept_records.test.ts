@@ -163,6 +163,34 @@ describe('kept records', () => {
     expect(keptCount(stores)).toBe(0);
   });
 
+  test('an answer written over several lines comes back whole', async () => {
+    const { start, setAnswer } = device();
+    const first = await start();
+    await signIn(first);
+    setAnswer('{\n  "result": {"text": "deux\\nlignes \\"citées\\""}\n}\n');
+    await keepHome(first);
+    expect((await start()).recordSource('home').kept()?.record).toEqual({
+      text: 'deux\nlignes "citées"',
+    });
+  });
+
+  test('one kept in the older form, a single JSON object, is erased and not shown', async () => {
+    const { stores, start } = device();
+    const service = await start();
+    await signIn(service);
+    await keepHome(service);
+    await stores.vault.write(
+      'kept_home',
+      JSON.stringify({
+        binding: '["https://srv","demo","41"]',
+        saved_at_ms: Date.UTC(2026, 11, 20, 13, 5),
+        text: ANSWER,
+      }),
+    );
+    expect((await start()).recordSource('home').kept()).toBeNull();
+    expect(keptCount(stores)).toBe(0);
+  });
+
   test('are bound to their server: found under another, they are erased', async () => {
     const { stores, start } = device();
     const service = await start();

@@ -1,6 +1,7 @@
 import { decodeJson } from '../json/json_decode';
 import { readInt, readText } from '../json/json_readers';
 import { encodeJson, isRecord } from '../json/json_value';
+import type { AnswerText } from './json_rpc';
 import type { ProtectedStore } from './protected_store';
 
 /** The screens whose last answer is kept on the device for the session. */
@@ -22,6 +23,8 @@ const FORMER_TEAM_SLOT = 'kept_team_info';
 /** An answer's text exactly as it came, and when it came (ms since 1970). */
 export type KeptAnswer = { text: string; savedAtMs: number };
 
+type SizedAnswer = KeptAnswer & { bytes: number };
+
 export const KEPT_BYTES_LIMIT = 4 * 1024 * 1024;
 export const KEPT_AGE_LIMIT_MS = 14 * 24 * 60 * 60 * 1000;
 
@@ -29,9 +32,13 @@ function slotKey(slot: Slot): string {
   return `kept_${slot}`;
 }
 
+// A sealed answer is a line of JSON that says whose it is, when it came and
+// how many bytes its text takes, then the text as it came: neither written
+// nor read back through JSON's escapes, and measured by the bytes it came in.
+
 /** Bytes a kept answer takes once sealed, but for the cipher's few fixed bytes. */
-function byteSize(sealed: string): number {
-  return new TextEncoder().encode(sealed).length;
+function sealedSize(header: string, textSize: number): number {
+  return new TextEncoder().encode(header).length + 1 + textSize;
 }
 
 /**
@@ -41,7 +48,7 @@ function byteSize(sealed: string): number {
  * made in memory first; the device follows when it can.
  */
 export class KeptRecords {
-  private _answers = new Map<Slot, KeptAnswer & { bytes: number }>();
+  private _answers = new Map<Slot, SizedAnswer>();
 
   constructor(
     private readonly _store: ProtectedStore,
@@ -61,7 +68,7 @@ export class KeptRecords {
           await this._erase(slot);
           return;
         }
-        this._answers.set(slot, { ...answer, bytes: byteSize(sealed) });
+        this._answers.set(slot, answer);
       }),
       this._eraseFormerTeamCopy(),
     ]);
@@ -82,11 +89,12 @@ export class KeptRecords {
    * is not kept, and the older one of its screen goes; others make room for
    * it oldest first.
    */
-  async keep(kind: KeptKind, text: string, binding: string): Promise<void> {
+  async keep(kind: KeptKind, { text, size }: AnswerText, binding: string): Promise<void> {
     const slot = slotOf(kind);
     const savedAtMs = this._now();
-    const sealed = encodeJson({ binding, saved_at_ms: savedAtMs, text });
-    const bytes = byteSize(sealed);
+    const header = encodeJson({ binding, saved_at_ms: savedAtMs, size });
+    const sealed = `${header}\n${text}`;
+    const bytes = sealedSize(header, size);
     if (bytes > KEPT_BYTES_LIMIT) {
       this.drop(kind);
       return;
@@ -139,16 +147,24 @@ export class KeptRecords {
   }
 }
 
-/** A sealed answer of this binding, or null when it is another's or unreadable. */
-function unseal(sealed: string, binding: string): KeptAnswer | null {
-  let envelope: unknown;
+/**
+ * A sealed answer of this binding with the bytes it takes, or null when it is
+ * another's or unreadable (one sealed in an older form among them).
+ */
+function unseal(sealed: string, binding: string): SizedAnswer | null {
+  const end = sealed.indexOf('\n');
+  if (end === -1) return null;
+  const headerText = sealed.slice(0, end);
+  let header: unknown;
   try {
-    envelope = decodeJson(sealed);
+    header = decodeJson(headerText);
   } catch {
     return null;
   }
-  if (!isRecord(envelope) || readText(envelope, 'binding') !== binding) return null;
-  const text = envelope.text;
-  if (typeof text !== 'string') return null;
-  return { text, savedAtMs: Number(readInt(envelope, 'saved_at_ms')) };
+  if (!isRecord(header) || readText(header, 'binding') !== binding) return null;
+  return {
+    text: sealed.slice(end + 1),
+    savedAtMs: Number(readInt(header, 'saved_at_ms')),
+    bytes: sealedSize(headerText, Number(readInt(header, 'size'))),
+  };
 }

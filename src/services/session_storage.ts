@@ -3,6 +3,7 @@ import { readText } from '../json/json_readers';
 import type { Integer } from '../json/json_value';
 import { encodeJson, isNumber, isRecord, toInteger } from '../json/json_value';
 import { ApiError } from '../records/api_error';
+import type { AnswerText } from './json_rpc';
 import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
 import type { SessionVault } from './session_vault';
@@ -453,9 +454,9 @@ export class SessionStorage {
   }
 
   /** Keeps a screen's answer for the session it was asked under, unless that one is over. */
-  keepAnswer(kind: KeptKind, text: string, session: Binding, isCurrent: () => boolean): void {
+  keepAnswer(kind: KeptKind, answer: AnswerText, session: Binding, isCurrent: () => boolean): void {
     this._inBackground(async () => {
-      if (isCurrent()) await (await this._keptRecords()).keep(kind, text, bindingOf(session));
+      if (isCurrent()) await (await this._keptRecords()).keep(kind, answer, bindingOf(session));
     });
   }
 
