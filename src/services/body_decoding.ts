@@ -79,7 +79,7 @@ const CHARSET_LABELS: Readonly<Record<string, Charset>> = {
  * The character set of an answer: the one its content type names when known,
  * UTF-8 for JSON that names none, and ISO-8859-1 in every other case.
  */
-export function answerCharset(contentType: string | null): Charset {
+function answerCharset(contentType: string | null): Charset {
   const [mediaType = '', ...parameters] = (contentType ?? '').split(';');
   for (const parameter of parameters) {
     const [name = '', value = ''] = parameter.split('=');
@@ -94,7 +94,7 @@ export function answerCharset(contentType: string | null): Charset {
   return type === 'application/json' || type.endsWith('+json') ? 'utf-8' : 'iso-8859-1';
 }
 
-export class CharsetError extends Error {
+class CharsetError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'CharsetError';

@@ -28,7 +28,7 @@ export interface RawTextStore {
 const TEXT_TAG = 's:';
 const INTEGER_TAG = 'i:';
 
-export class StoredTypeError extends Error {
+class StoredTypeError extends Error {
   constructor(key: string, expected: string) {
     super(`La valeur enregistrée sous ${key} n'est pas ${expected}.`);
     this.name = 'StoredTypeError';
