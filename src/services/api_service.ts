@@ -105,6 +105,8 @@ export class ApiService {
   private readonly _storage: SessionStorage;
   private readonly _transport: Transport;
   private readonly _now: () => number;
+  // Aborted when the session ends: what was asked for it can serve no one.
+  private _sessionRequests = new AbortController();
   private readonly _sources = new Map<KeptKind, RecordSource>();
   // By the token it was asked under: another session's asks tell nothing.
   private readonly _asked = new Map<KeptKind, { token: string; atMs: number }>();
@@ -125,6 +127,7 @@ export class ApiService {
       now,
       isOffline: options.isOffline ?? isKnownOffline,
       requests: this.requests,
+      signal: this._sessionRequests.signal,
     };
     // A store that fails ends the restore silently: the session stays signed out.
     // A restore overtaken by a sign-in or sign-out ends early too, and is over.
@@ -201,9 +204,16 @@ export class ApiService {
    */
   async logout(): Promise<void> {
     await this._storage.clear();
+    this._endSessionRequests();
     const { baseUrl, database } = this;
     Object.assign(this, signedOutFields(), { baseUrl, database });
     this._notify();
+  }
+
+  private _endSessionRequests(): void {
+    this._sessionRequests.abort();
+    this._sessionRequests = new AbortController();
+    this._transport.signal = this._sessionRequests.signal;
   }
 
   // ---- Sign-in ----
@@ -339,6 +349,7 @@ export class ApiService {
     }
     // Memory changes only once the device holds the session.
     if (!isCurrent()) return;
+    this._endSessionRequests();
     Object.assign(this, session);
     this._notify();
   }

@@ -213,10 +213,14 @@ test.each([
       api.selectRegistration({ access_token: 'tok-2', event_id: 3, registration_id: 8 }),
   },
 ])(
-  '$name while a fetch ahead waits keeps none of it, and nothing more is asked',
+  '$name while a fetch ahead waits cuts it off, keeps none of it, and asks nothing more',
   async ({ change }) => {
     const held = deferred<void>();
+    let isCutOff = false;
     server.reply('/api/team/competitions', (response, request) => {
+      response.on('close', () => {
+        isCutOff = !response.writableEnded;
+      });
       void held.promise.then(() => ok('competitions')(response, request));
     });
     const { api, stores, ahead } = await space();
@@ -225,6 +229,8 @@ test.each([
     await until(() => aheadRequests().length === 1);
 
     await change(api);
+    await until(() => isCutOff);
+    expect(isCutOff).toBe(true);
     held.resolve();
     await until(() => false);
     await api.requests.whenIdle();

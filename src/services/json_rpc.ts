@@ -20,6 +20,8 @@ export type JsonRpcOptions = {
   fetch: FetchFunction;
   timeoutMs: number;
   now: () => number;
+  /** Ends the exchange early, as no answer: the session it was sent for is over. */
+  signal?: AbortSignal;
 };
 
 const TIMEOUT_MESSAGE = 'Délai dépassé, vérifiez votre connexion.';
@@ -69,6 +71,9 @@ export async function fetchAnswerText(
     timedOut = true;
     controller.abort();
   }, options.timeoutMs);
+  const stop = () => controller.abort();
+  options.signal?.addEventListener('abort', stop);
+  if (options.signal?.aborted === true) stop();
   let status: number;
   let contentType: string | null;
   let bytes: Uint8Array;
@@ -95,6 +100,7 @@ export async function fetchAnswerText(
     throw exchangeFailure(error, timedOut);
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', stop);
     // Also drops an unread body, such as the one of a refused status.
     controller.abort();
   }
