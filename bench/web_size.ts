@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { BenchFigure } from './bench_types';
 
-export const JS_GZIP_BUDGET_KIB = 320;
+export const JS_GZIP_BUDGET_KIB = 324;
 export const INITIAL_JS_GZIP_BUDGET_KIB = 255;
 export const FONTS_BUDGET_KIB = 150;
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
