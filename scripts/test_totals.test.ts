@@ -1,26 +1,35 @@
 import { engineInstableTests, engineTotals, instableTests, playwrightTotals } from './test_totals';
 
 // The shape of Playwright's JSON report, cut to what the reader looks at: a file's suite,
-// a group inside it, and each journey's outcome over its repeats.
-const spec = (title: string, statuses: string[]) => ({
+// a group inside it, and each journey's outcome over its repeats. The report's own field
+// names are kept as Playwright writes them.
+type Journey = ReturnType<typeof journey>;
+type Group = { title: string; suites: Group[] } & Record<string, unknown>;
+
+const journey = (title: string, statuses: string[]) => ({
   title,
   tests: statuses.map((status) => ({ status, results: [] })),
 });
 
+const group = (title: string, journeys: Journey[], groups: Group[] = []): Group => ({
+  title,
+  specs: journeys,
+  suites: groups,
+});
+
 const REPORT = {
   suites: [
-    {
-      title: 'team.e2e.ts',
-      specs: [spec('a team renames itself', ['expected', 'flaky', 'flaky'])],
-      suites: [
-        {
-          title: 'the add-member dialog',
-          specs: [spec('adds a member', ['flaky']), spec('closes on Échap', ['expected'])],
-          suites: [],
-        },
+    group(
+      'team.e2e.ts',
+      [journey('a team renames itself', ['expected', 'flaky', 'flaky'])],
+      [
+        group('the add-member dialog', [
+          journey('adds a member', ['flaky']),
+          journey('closes on Échap', ['expected']),
+        ]),
       ],
-    },
-    { title: 'sign_in.e2e.ts', specs: [spec('a wrong code', ['unexpected'])], suites: [] },
+    ),
+    group('sign_in.e2e.ts', [journey('a wrong code', ['unexpected'])]),
   ],
   errors: [],
   stats: { expected: 2, unexpected: 1, flaky: 3, skipped: 0 },

@@ -75,9 +75,9 @@ export function instableTests(report: Report | null): string[] {
   const names = new Set<string>();
   const walk = (suite: Report, path: string[]): void => {
     const here = title(suite) === '' ? path : [...path, title(suite)];
-    for (const spec of records(suite.specs)) {
-      if (records(spec.tests).some((test) => test.status === 'flaky')) {
-        names.add([...here, title(spec)].join(' › '));
+    for (const journey of records(suite.specs)) {
+      if (records(journey.tests).some((test) => test.status === 'flaky')) {
+        names.add([...here, title(journey)].join(' › '));
       }
     }
     for (const child of records(suite.suites)) walk(child, here);
