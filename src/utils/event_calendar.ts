@@ -2,7 +2,7 @@ import { isInteger } from '../json/json_value';
 import type { JsonRecord } from '../json/json_value';
 import { readText } from '../json/json_readers';
 import type { DateFields } from './formatters';
-import { readEventDate } from './formatters';
+import { readEventDate, utcFields } from './formatters';
 
 /** An upcoming event as a calendar takes it; built only for an event with a start date. */
 export type CalendarEvent = {
@@ -88,7 +88,7 @@ function timeLines(start: DateFields, end: DateFields | null): string[] {
     const endDay = end === null ? null : dayAfter(end);
     const lines = [`DTSTART;VALUE=DATE:${dateText(start)}`];
     if (endDay !== null && endDay.getTime() > startAt.getTime()) {
-      lines.push(`DTEND;VALUE=DATE:${dateText(fieldsOf(endDay))}`);
+      lines.push(`DTEND;VALUE=DATE:${dateText(utcFields(endDay, true))}`);
     }
     return lines;
   }
@@ -115,17 +115,6 @@ function dayAfter(fields: DateFields): Date {
   return new Date(momentOf({ ...fields, hour: 0, minute: 0 }).getTime() + DAY_MS);
 }
 
-function fieldsOf(moment: Date): DateFields {
-  return {
-    year: moment.getUTCFullYear(),
-    month: moment.getUTCMonth() + 1,
-    day: moment.getUTCDate(),
-    hour: moment.getUTCHours(),
-    minute: moment.getUTCMinutes(),
-    hasTime: true,
-  };
-}
-
 function digits(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -138,7 +127,7 @@ function utcText(moment: Date): string {
   const time = [moment.getUTCHours(), moment.getUTCMinutes(), moment.getUTCSeconds()]
     .map((value) => digits(value, 2))
     .join('');
-  return `${dateText(fieldsOf(moment))}T${time}Z`;
+  return `${dateText(utcFields(moment, true))}T${time}Z`;
 }
 
 // Line breaks become the two characters \n; other control characters have no

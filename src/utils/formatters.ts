@@ -47,13 +47,18 @@ function parseDateTime(text: string): DateFields | null {
     moment.setTime(moment.getTime() - (sign === '-' ? -1 : 1) * offsetMinutes * 60_000);
   }
   if (Number.isNaN(moment.getTime())) return null;
+  return utcFields(moment, hour !== undefined);
+}
+
+/** A moment's fields in UTC, the time the screens show. */
+export function utcFields(moment: Date, hasTime: boolean): DateFields {
   return {
     year: moment.getUTCFullYear(),
     month: moment.getUTCMonth() + 1,
     day: moment.getUTCDate(),
     hour: moment.getUTCHours(),
     minute: moment.getUTCMinutes(),
-    hasTime: hour !== undefined,
+    hasTime,
   };
 }
 
