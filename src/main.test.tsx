@@ -9,6 +9,7 @@ import { fetchThroughOperations } from '../test_support/operation_sources';
 
 const SIGN_IN = 'Espace Participant';
 const HOME = 'Mon Espace';
+const SENT_TO = { baseUrl: 'https://ecole.sn', database: 'ecole' };
 
 /** A service whose sealed store answers only when the test says so. */
 async function coldStart({ hasSession }: { hasSession: boolean }) {
@@ -82,7 +83,7 @@ describe('home gate', () => {
     await finishRestore();
     jest
       .spyOn(api, 'requestOtpResult')
-      .mockResolvedValue({ isSent: true, message: '', debugOtp: '' });
+      .mockResolvedValue({ isSent: true, message: '', debugOtp: '', server: SENT_TO });
     await fireEvent.changeText(screen.getByLabelText('Email'), 'awa@exemple.sn');
     await fireEvent.press(screen.getByRole('button', { name: 'Envoyer le code' }));
     await screen.findByText('Entrez le code reçu par email');

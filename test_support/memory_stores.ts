@@ -1,8 +1,9 @@
 import type { RawTextStore } from '../src/services/key_value_store';
 import { TypedKeyValueStore } from '../src/services/key_value_store';
 import type { ProtectedStore } from '../src/services/protected_store';
-import type { SessionFields } from '../src/services/session_storage';
-import { SessionStorage, signedOutFields } from '../src/services/session_storage';
+import type { SessionFields } from '../src/services/session_state';
+import { signedOutFields } from '../src/services/session_state';
+import { SessionStorage } from '../src/services/session_storage';
 import type { SessionVault } from '../src/services/session_vault';
 
 /** A raw text store in memory; `failOn` makes chosen operations reject. */

@@ -10,6 +10,8 @@ const SETTLED = { isBusy: false, request: null };
 const SENT_TEXT = 'Si un compte existe, un code a été envoyé à awa@exemple.sn.';
 const NO_RECORD = 'Code invalide ou expiré, ou aucune inscription pour cet email.';
 const UNREACHABLE = "Serveur inaccessible. Vérifiez l'URL (paramètres avancés).";
+// Where the code was sent: the check and the choice go there, whatever the fields say since.
+const SERVER = { baseUrl: 'https://ecole.sn', database: 'ecole' };
 
 function given(changes: Partial<SignInState> = {}): SignInState {
   return { ...INITIAL_SIGN_IN, ...changes };
@@ -21,17 +23,17 @@ const onEmail = given({
   database: ' ecole ',
 });
 const asking = given({ isBusy: true, request: { kind: 'code', url: '', database: '', email: '' } });
-const onCode = given({ step: 'code', email: 'awa@exemple.sn', info: SENT_TEXT });
+const onCode = given({ step: 'code', email: 'awa@exemple.sn', info: SENT_TEXT, server: SERVER });
 const checking = given({
   ...onCode,
   code: '123456',
   isBusy: true,
-  request: { kind: 'verify', email: 'awa@exemple.sn', code: '123456' },
+  request: { kind: 'verify', email: 'awa@exemple.sn', code: '123456', server: SERVER },
 });
 
 const codeAnswered = (isSent: boolean, message: string, debugOtp: string): SignInAction => ({
   type: 'codeAnswered',
-  answer: { isSent, message, debugOtp },
+  answer: { isSent, message, debugOtp, server: SERVER },
   sentText: SENT_TEXT,
 });
 const verifyAnswered = (records: JsonRecord[], message = ''): SignInAction => ({
@@ -85,13 +87,13 @@ describe('signInReducer', () => {
       name: 'a code sent moves on, its echo through the digits-only filter',
       from: asking,
       action: codeAnswered(true, '', ' 12-34 56 78a'),
-      want: { step: 'code', code: '123456', info: SENT_TEXT, ...SETTLED },
+      want: { step: 'code', code: '123456', info: SENT_TEXT, server: SERVER, ...SETTLED },
     },
     {
       name: 'a code sent without echo keeps what the field holds',
       from: { ...asking, step: 'code', code: '42' },
       action: codeAnswered(true, '', ''),
-      want: { step: 'code', code: '42', info: SENT_TEXT, ...SETTLED },
+      want: { step: 'code', code: '42', info: SENT_TEXT, server: SERVER, ...SETTLED },
     },
     {
       name: "a refused code request tells the server's message and stays",
@@ -113,21 +115,27 @@ describe('signInReducer', () => {
     },
     {
       name: 'a check sends the code, the information kept',
-      from: { ...onCode, code: '123456', error: 'Code expiré', isCodeRefused: true },
+      from: {
+        ...onCode,
+        url: 'https://autre.sn',
+        code: '123456',
+        error: 'Code expiré',
+        isCodeRefused: true,
+      },
       action: { type: 'verifyPressed' },
       want: {
         isBusy: true,
         error: null,
         isCodeRefused: false,
         info: SENT_TEXT,
-        request: { kind: 'verify', email: 'awa@exemple.sn', code: '123456' },
+        request: { kind: 'verify', email: 'awa@exemple.sn', code: '123456', server: SERVER },
       },
     },
     {
       name: 'one record opens at once, the spinner on',
       from: checking,
       action: verifyAnswered([SOLO]),
-      want: { step: 'code', isBusy: true, request: { kind: 'open', record: SOLO } },
+      want: { step: 'code', isBusy: true, request: { kind: 'open', record: SOLO, server: SERVER } },
     },
     {
       name: 'no record tells the fallback and marks the code',
@@ -149,13 +157,17 @@ describe('signInReducer', () => {
     },
     {
       name: 'a record on its way keeps the spinner',
-      from: { ...checking, request: { kind: 'open', record: SOLO } },
+      from: { ...checking, request: { kind: 'open', record: SOLO, server: SERVER } },
       action: { type: 'openAnswered', refusal: null },
       want: { isBusy: true, request: null, error: null },
     },
     {
       name: 'a record refused says why, without blaming the code',
-      from: { ...checking, step: 'choice', request: { kind: 'open', record: SOLO } },
+      from: {
+        ...checking,
+        step: 'choice',
+        request: { kind: 'open', record: SOLO, server: SERVER },
+      },
       action: { type: 'openAnswered', refusal: 'Inscription invalide, réessayez.' },
       want: { error: 'Inscription invalide, réessayez.', isCodeRefused: false, ...SETTLED },
     },

@@ -1,6 +1,6 @@
 import { DEFAULT_DATABASE, DEFAULT_SERVER_URL } from '../config/server_defaults';
 import type { JsonRecord } from '../json/json_value';
-import type { OtpRequestResult, OtpVerifyResult } from '../services/api_service';
+import type { OtpRequestResult, OtpVerifyResult, Server } from '../services/api_service';
 
 export type SignInStep = 'email' | 'code' | 'choice';
 
@@ -9,8 +9,8 @@ type FieldErrors = { email: string; url: string };
 /** A call to the server the sign-in waits for; the hook makes it and dispatches its answer. */
 export type SignInRequest =
   | { kind: 'code'; url: string; database: string; email: string }
-  | { kind: 'verify'; email: string; code: string }
-  | { kind: 'open'; record: JsonRecord };
+  | { kind: 'verify'; email: string; code: string; server: Server }
+  | { kind: 'open'; record: JsonRecord; server: Server };
 
 export type SignInState = {
   step: SignInStep;
@@ -18,6 +18,8 @@ export type SignInState = {
   database: string;
   email: string;
   code: string;
+  /** Where the last code was sent: the code, and the records it opens, belong there. */
+  server: Server;
   isAdvancedOpen: boolean;
   fieldErrors: FieldErrors;
   /**
@@ -78,6 +80,7 @@ export const INITIAL_SIGN_IN: SignInState = {
   database: DEFAULT_DATABASE,
   email: '',
   code: '',
+  server: { baseUrl: '', database: '' },
   isAdvancedOpen: false,
   fieldErrors: NO_FIELD_ERRORS,
   fieldRefusals: 0,
@@ -138,6 +141,7 @@ function answerCode(state: SignInState, answer: OtpRequestResult, sentText: stri
   return {
     ...settled,
     step: 'code',
+    server: answer.server,
     // A test server's echoed code goes through the field's own filter.
     code: answer.debugOtp !== '' ? codeDigits(answer.debugOtp) : state.code,
     info: sentText,
@@ -148,7 +152,12 @@ function verify(state: SignInState): SignInState {
   if (state.isBusy) return state;
   const code = state.code.trim();
   if (code === '') return showError(state, NO_CODE, true);
-  const request: SignInRequest = { kind: 'verify', email: state.email.trim(), code };
+  const request: SignInRequest = {
+    kind: 'verify',
+    email: state.email.trim(),
+    code,
+    server: state.server,
+  };
   return { ...showError(state, null), isBusy: true, request };
 }
 
@@ -165,7 +174,11 @@ function answerVerify(state: SignInState, answer: OtpVerifyResult, noRecordText:
 }
 
 function open(state: SignInState, record: JsonRecord): SignInState {
-  return { ...showError(state, null), isBusy: true, request: { kind: 'open', record } };
+  return {
+    ...showError(state, null),
+    isBusy: true,
+    request: { kind: 'open', record, server: state.server },
+  };
 }
 
 // The spinner stays while the user is on the way: this page is leaving.

@@ -1,7 +1,12 @@
 import { useEffect, useEffectEvent, useId, useReducer } from 'react';
 
 import { useApi } from '../services/api_context';
-import type { ConnectionInfo, OtpRequestResult, OtpVerifyResult } from '../services/api_service';
+import type {
+  ConnectionInfo,
+  OtpRequestResult,
+  OtpVerifyResult,
+  Server,
+} from '../services/api_service';
 import type { JsonRecord } from '../json/json_value';
 import type { SignInAction, SignInRequest } from './sign_in_reducer';
 import { INITIAL_SIGN_IN, signInReducer } from './sign_in_reducer';
@@ -12,10 +17,10 @@ export type { SignInStep } from './sign_in_reducer';
 export type SignInFlow = {
   /** Asks the server to send a code. Never rejects. */
   requestCode: (url: string, database: string, email: string) => Promise<OtpRequestResult>;
-  /** The records the code opens. Never rejects: none on refusal or failure. */
-  verifyCode: (email: string, code: string) => Promise<OtpVerifyResult>;
-  /** Takes the user on with a record: null once on the way, else the message to show. */
-  open: (record: JsonRecord) => Promise<string | null>;
+  /** The records the code opens on the server it was sent from. Never rejects: none on refusal or failure. */
+  verifyCode: (email: string, code: string, server: Server) => Promise<OtpVerifyResult>;
+  /** Takes the user on with a record of `server`: null once on the way, else the message to show. */
+  open: (record: JsonRecord, server: Server) => Promise<string | null>;
   /** The banner once a code was asked for. */
   sentText: (email: string) => string;
   /** The error when the code opens nothing and the server said nothing. */
@@ -44,11 +49,11 @@ export function useCodeSignIn(flow: SignInFlow, start: SignInAction | null = nul
         return { type: 'codeAnswered', answer: sent, sentText: flow.sentText(request.email) };
       }
       case 'verify': {
-        const opened = await flow.verifyCode(request.email, request.code);
+        const opened = await flow.verifyCode(request.email, request.code, request.server);
         return { type: 'verifyAnswered', answer: opened, noRecordText: flow.noRecordText };
       }
       case 'open':
-        return { type: 'openAnswered', refusal: await flow.open(request.record) };
+        return { type: 'openAnswered', refusal: await flow.open(request.record, request.server) };
     }
   });
 

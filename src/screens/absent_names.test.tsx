@@ -2,9 +2,8 @@ import type { ComponentType } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonRecord } from '../json/json_value';
-import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { restoredService } from '../../test_support/restored_service';
+import { signedInService } from '../../test_support/restored_service';
 import { CompetitionsScreen } from './competitions_screen';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
@@ -107,8 +106,7 @@ const CASES = PLACES.flatMap((place) =>
 
 test.each(CASES)('$name', async (row) => {
   const { ui: Ui, isTeam, operation, answer, fallback, elsewhere, open, loaded } = row;
-  const api = fetchThroughOperations(await restoredService(memoryStores()));
-  api.authType = isTeam ? 'team' : 'solo';
+  const api = fetchThroughOperations(await signedInService({ authType: isTeam ? 'team' : 'solo' }));
   jest.spyOn(api, operation).mockResolvedValue(answer(row.value));
   await renderWithProviders(<Ui />, { api });
   if (open !== undefined) await fireEvent.press(await screen.findByRole('button', { name: open }));

@@ -29,7 +29,13 @@ function answering(body: string): FetchFunction {
 function OpenClasses() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = () => {
-    handOverMasterPass({ registrationId: 31, qrToken: 'q', masterName: 'Awa', eventName: 'Camp' });
+    handOverMasterPass({
+      server: { baseUrl: 'http://127.0.0.1:9', database: '' },
+      registrationId: 31,
+      qrToken: 'q',
+      masterName: 'Awa',
+      eventName: 'Camp',
+    });
     navigation.navigate(MASTER_PAGES.classes);
   };
   return <Button onPress={open}>Ouvrir</Button>;
@@ -84,9 +90,8 @@ describe('a load that fails with an empty text', () => {
     '$name shows the error panel',
     async ({ authType, ui: Ui, pages, open, body }) => {
       const stores = memoryStores();
-      await storeSession(stores, { authType });
+      await storeSession(stores, { authType, baseUrl: 'http://127.0.0.1:9' });
       const api = await restoredService({ ...stores, fetch: answering(body) });
-      api.baseUrl = 'http://127.0.0.1:9';
       await renderWithProviders(<Ui />, { api, screens: pages });
       if (open !== undefined) await fireEvent.press(screen.getByText(open));
 
@@ -116,7 +121,7 @@ describe('a "Réessayer" that brings the content', () => {
     'on $name puts the reader on the title and tells the end',
     async ({ authType, ui: Ui, shown }) => {
       const stores = memoryStores();
-      await storeSession(stores, { authType });
+      await storeSession(stores, { authType, baseUrl: 'http://127.0.0.1:9' });
       const bodies = [
         '{"error":{"message":"Panne"}}',
         '{"result":{"competitions":[{"name":"Chant"}]}}',
@@ -129,7 +134,6 @@ describe('a "Réessayer" that brings the content', () => {
             headers: { 'Content-Type': 'application/json' },
           }),
       });
-      api.baseUrl = 'http://127.0.0.1:9';
       await renderWithProviders(<Ui />, { api });
       const retry = await screen.findByRole('button', { name: 'Réessayer' });
       const sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
@@ -150,7 +154,7 @@ describe('the notice\'s "Réessayer" that brings the content', () => {
 
   test('puts the reader on the title, though "Actualiser" was pressed, and tells the end once', async () => {
     const stores = memoryStores();
-    await storeSession(stores, { authType: 'team' });
+    await storeSession(stores, { authType: 'team', baseUrl: 'http://127.0.0.1:9' });
     const bodies = [
       '{"result":{"competitions":[{"name":"Chant"}]}}',
       null, // no answer: the notice
@@ -167,7 +171,6 @@ describe('the notice\'s "Réessayer" that brings the content', () => {
         });
       },
     });
-    api.baseUrl = 'http://127.0.0.1:9';
     await renderWithProviders(<CompetitionsScreen />, { api });
     await screen.findByText('Chant');
     await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));

@@ -6,9 +6,8 @@ import { ApiError } from '../records/api_error';
 import { statusColors } from '../theme/theme';
 import type { JsonRecord } from '../json/json_value';
 import { JsonReal } from '../json/json_value';
-import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { restoredService } from '../../test_support/restored_service';
+import { signedInService } from '../../test_support/restored_service';
 import { disabledMarks } from '../../test_support/disabled_marks';
 import { HistoryScreen } from './history_screen';
 import { fetchThroughOperations } from '../../test_support/operation_sources';
@@ -16,9 +15,7 @@ import { fetchThroughOperations } from '../../test_support/operation_sources';
 type Kind = 'solo' | 'team';
 
 async function showHistory(kind: Kind, ...answers: (JsonRecord | Error)[]) {
-  // Restored first, or the restore would reset the kind set here.
-  const api = fetchThroughOperations(await restoredService(memoryStores()));
-  api.authType = kind;
+  const api = fetchThroughOperations(await signedInService({ authType: kind }));
   const getHistory = jest.fn(async (): Promise<JsonRecord> => {
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (answer === undefined) return {};

@@ -375,8 +375,10 @@ describe('the home kept from the last visit', () => {
       return api;
     };
     const first = await start();
-    first.baseUrl = 'https://srv';
-    await first.selectRegistration({ access_token: 'jeton', registration_id: 41 });
+    await first.selectRegistration(
+      { access_token: 'jeton', registration_id: 41 },
+      { baseUrl: 'https://srv', database: '' },
+    );
     answers.push(async () => soloAnswer('Awa Diop'));
     await renderWithProviders(<HomeScreen />, { api: first });
     expect(await screen.findByText('Awa Diop')).toBeOnTheScreen();
@@ -470,8 +472,10 @@ describe('the space fetched ahead', () => {
       },
     });
     await api.restored;
-    api.baseUrl = 'https://srv';
-    await api.selectRegistration({ access_token: 'jeton', registration_id: 41 });
+    await api.selectRegistration(
+      { access_token: 'jeton', registration_id: 41 },
+      { baseUrl: 'https://srv', database: '' },
+    );
     (await api.recordSource('competitions').fetch()).keep();
     await waitFor(() => expect(api.recordSource('competitions').kept()).not.toBeNull());
     clock.nowMs = Date.now();

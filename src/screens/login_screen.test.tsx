@@ -29,12 +29,15 @@ const TEAM: JsonRecord = {
   registration_id: 12,
 };
 
+// Where the code was sent; the check and the choice must go there too.
+const SENT_TO = { baseUrl: 'https://ecole.sn', database: 'ecole' };
+
 function sent(debugOtp = ''): OtpRequestResult {
-  return { isSent: true, message: '', debugOtp };
+  return { isSent: true, message: '', debugOtp, server: SENT_TO };
 }
 
 function refused(message: string): OtpRequestResult {
-  return { isSent: false, message, debugOtp: '' };
+  return { isSent: false, message, debugOtp: '', server: SENT_TO };
 }
 
 function opened(records: JsonRecord[], message = ''): OtpVerifyResult {
@@ -44,10 +47,12 @@ function opened(records: JsonRecord[], message = ''): OtpVerifyResult {
 function loginApi(stored = { url: '', database: '' }, api = new ApiService(memoryStores())) {
   const requestOtp = jest.spyOn(api, 'requestOtpResult').mockResolvedValue(sent());
   const verifyOtp = jest.spyOn(api, 'verifyOtpResult').mockResolvedValue(opened([SOLO]));
+  let token = '';
+  jest.spyOn(api, 'isAuthenticated', 'get').mockImplementation(() => token !== '');
   const selectRegistration = jest
     .spyOn(api, 'selectRegistration')
     .mockImplementation(async (record) => {
-      api.accessToken = String(record.access_token ?? '');
+      token = String(record.access_token ?? '');
     });
   jest.spyOn(api, 'getLastConnectionInfo').mockResolvedValue(stored);
   return { api, requestOtp, verifyOtp, selectRegistration };
@@ -267,8 +272,8 @@ describe('code step', () => {
     const fake = await reachCodeStep();
     await fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
     await press('Vérifier');
-    await waitFor(() => expect(fake.selectRegistration).toHaveBeenCalledWith(SOLO));
-    expect(fake.verifyOtp).toHaveBeenCalledWith('awa@exemple.sn', '123456');
+    await waitFor(() => expect(fake.selectRegistration).toHaveBeenCalledWith(SOLO, SENT_TO));
+    expect(fake.verifyOtp).toHaveBeenCalledWith('awa@exemple.sn', '123456', SENT_TO);
     expect(screen.queryByText('Choisissez votre inscription')).toBeNull();
     expect(screen.getByRole('button', { name: 'Vérifier' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -415,7 +420,7 @@ describe('choice step', () => {
   test('signs in with the card chosen', async () => {
     const fake = await reachChoice();
     await fireEvent.press(screen.getByRole('button', { name: /^Moussa Fall/ }));
-    expect(fake.selectRegistration).toHaveBeenCalledWith(TEAM);
+    expect(fake.selectRegistration).toHaveBeenCalledWith(TEAM, SENT_TO);
   });
 
   test('starts over from the e-mail on "Recommencer"', async () => {

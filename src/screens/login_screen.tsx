@@ -32,12 +32,12 @@ export function LoginScreen() {
   const form = useCodeSignIn(
     {
       requestCode: (url, database, email) => api.requestOtpResult(url, database, email),
-      verifyCode: (email, code) => api.verifyOtpResult(email, code),
+      verifyCode: (email, code, server) => api.verifyOtpResult(email, code, server),
       // The gate leaves this screen once the session is signed in. It stays when
       // the record could not be stored, or carried no token and so signed nobody in.
-      open: async (registration) => {
+      open: async (registration, server) => {
         try {
-          await api.selectRegistration(registration);
+          await api.selectRegistration(registration, server);
           if (api.isAuthenticated) return null;
         } catch (e: unknown) {
           // The device, not the registration, is at fault: say so.

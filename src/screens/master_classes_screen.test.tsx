@@ -19,6 +19,7 @@ import type { MasterPass } from './master_pass';
 import { handOverMasterPass } from './master_pass';
 
 const PASS: MasterPass = {
+  server: { baseUrl: 'https://ecole.sn', database: 'ecole' },
   registrationId: 31,
   qrToken: 'jeton-secret',
   masterName: 'Awa Ndiaye',
@@ -88,7 +89,7 @@ describe('MasterClassesScreen', () => {
   test('asks for the classes of the chosen record with its token', async () => {
     const load = await showClasses(async () => ({ classes: [] }));
     await screen.findByText('Aucune classe assignée');
-    expect(load).toHaveBeenCalledWith(31, 'jeton-secret');
+    expect(load).toHaveBeenCalledWith(31, 'jeton-secret', PASS.server);
   });
 
   test.each([

@@ -59,12 +59,12 @@ function classKeys(classes: readonly MasterClass[]): string[] {
 
 function MasterClasses({ pass }: { pass: MasterPass }) {
   const api = useApi();
-  const { registrationId, qrToken, masterName, eventName } = pass;
+  const { server, registrationId, qrToken, masterName, eventName } = pass;
   const [title, setTitle] = useState(masterName);
   const { openCards: openClasses, toggleCard: toggleClass, followAnswer } = useOpenCards();
   const fetchClasses = useCallback(
-    () => api.getMasterClasses(registrationId, qrToken),
-    [api, registrationId, qrToken],
+    () => api.getMasterClasses(registrationId, qrToken, server),
+    [api, registrationId, qrToken, server],
   );
   // The title follows the server's name for the master only once the whole
   // answer has been read; an answer without one keeps the title shown.

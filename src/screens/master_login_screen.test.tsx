@@ -17,6 +17,9 @@ import { LoginScreen } from './login_screen';
 import { MasterLoginScreen } from './master_login_screen';
 import { peekMasterPass } from './master_pass';
 
+// Where the code was sent; the check and the classes must go there too.
+const SENT_TO = { baseUrl: 'https://ecole.sn', database: 'ecole' };
+
 const TWO_RECORDS: JsonRecord[] = [
   { event_name: 'Camp de Thiès', name: 'Awa Ndiaye', registration_id: 31, qr_token: 'jeton-31' },
   { event_name: 'Tournoi de Dakar', name: 'Awa Ndiaye', registration_id: 32, qr_token: 'jeton-32' },
@@ -63,6 +66,7 @@ async function openMasterPage({ stored, rawUrl, sent, masters = [], refusal = ''
     isSent: sent?.isSent ?? true,
     message: sent?.otpMessage ?? '',
     debugOtp: sent?.debugOtp ?? '',
+    server: SENT_TO,
   }));
   const verifyOtpMaster = jest.fn(async () => ({ records: masters, message: refusal }));
   const selectRegistration = jest.fn(async () => undefined);
@@ -130,7 +134,7 @@ describe('MasterLoginScreen', () => {
     jest.spyOn(api, 'getLastConnectionInfo').mockReturnValue(new Promise(() => undefined));
     const requestOtp = jest
       .spyOn(api, 'requestOtpResult')
-      .mockResolvedValue({ isSent: true, message: '', debugOtp: '' });
+      .mockResolvedValue({ isSent: true, message: '', debugOtp: '', server: SENT_TO });
     await renderWithProviders(<MasterLoginScreen />, { api });
     await sendCode();
     expect(requestOtp).toHaveBeenCalledWith(DEFAULT_SERVER_URL, DEFAULT_DATABASE, 'awa@ecole.sn', {
@@ -214,7 +218,7 @@ describe('MasterLoginScreen', () => {
     const { verifyOtpMaster } = await openMasterPage({ refusal });
     await sendCode();
     await verify('654321');
-    expect(verifyOtpMaster).toHaveBeenCalledWith('awa@ecole.sn', '654321');
+    expect(verifyOtpMaster).toHaveBeenCalledWith('awa@ecole.sn', '654321', SENT_TO);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Entrez le code reçu par email')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Vérifier' })).toBeEnabled();

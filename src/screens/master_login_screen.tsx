@@ -24,9 +24,10 @@ export function MasterLoginScreen() {
   const form = useCodeSignIn({
     requestCode: (url, database, email) =>
       api.requestOtpResult(url, database, email, { scope: 'master' }),
-    verifyCode: (email, code) => api.verifyOtpMasterResult(email, code),
-    open: async (master) => {
+    verifyCode: (email, code, server) => api.verifyOtpMasterResult(email, code, server),
+    open: async (master, server) => {
       handOverMasterPass({
+        server,
         registrationId: readInt(master, 'registration_id'),
         qrToken: readText(master, 'qr_token'),
         masterName: readText(master, 'name'),

@@ -1,7 +1,10 @@
 import type { Integer } from '../json/json_value';
+import type { Server } from '../services/api_service';
 
 /** What the master sign-in hands to the classes page: the chosen record and its credential. */
 export type MasterPass = {
+  /** The server the code was sent from, where the record belongs. */
+  server: Server;
   registrationId: Integer;
   qrToken: string;
   masterName: string;

@@ -130,6 +130,7 @@ describe('safe areas', () => {
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const open = () => {
       handOverMasterPass({
+        server: { baseUrl: 'https://ecole.sn', database: 'ecole' },
         registrationId: 31,
         qrToken: 'q',
         masterName: 'Awa',

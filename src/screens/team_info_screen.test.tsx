@@ -10,7 +10,7 @@ import { pressTwiceInOneFrame } from '../../test_support/double_press';
 import { measureViewsAs } from '../../test_support/measured_views';
 import { memoryStores } from '../../test_support/memory_stores';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { restoredService } from '../../test_support/restored_service';
+import { signedInService } from '../../test_support/restored_service';
 import { TeamInfoScreen } from './team_info_screen';
 import { fetchThroughOperations } from '../../test_support/operation_sources';
 
@@ -308,14 +308,15 @@ describe('rename', () => {
   test('a rename the device cannot keep still says so and reloads', async () => {
     const stores = memoryStores();
     const accepted = '{"result":{"status":"success","team_name":"Les Aigles"}}';
-    // Restored first, or the restore would reset the address set here.
-    const api = await restoredService({
-      ...stores,
-      fetch: async () =>
-        new Response(accepted, { headers: { 'Content-Type': 'application/json' } }),
-    });
+    const api = await signedInService(
+      { authType: 'team', baseUrl: 'http://127.0.0.1:9' },
+      {
+        stores,
+        fetch: async () =>
+          new Response(accepted, { headers: { 'Content-Type': 'application/json' } }),
+      },
+    );
     fetchThroughOperations(api);
-    api.baseUrl = 'http://127.0.0.1:9';
     const getTeamInfo = jest.spyOn(api, 'getTeamInfo').mockResolvedValue(TEAM);
     stores.raw.failOn.add('setItem');
     await renderWithProviders(<TeamInfoScreen />, { api });

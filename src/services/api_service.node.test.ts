@@ -1,6 +1,6 @@
 import { cleanError } from '../utils/formatters';
 import { memoryStores } from '../../test_support/memory_stores';
-import { restoredService } from '../../test_support/restored_service';
+import { restoredService, signedInService } from '../../test_support/restored_service';
 import { json, RpcTestServer } from '../../test_support/rpc_test_server';
 import type { ApiService } from './api_service';
 
@@ -10,12 +10,14 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-async function signedInService(stores = memoryStores()): Promise<ApiService> {
-  const service = await restoredService(stores);
-  service.baseUrl = server.baseUrl;
-  service.database = 'demo';
-  service.accessToken = 'tok-1';
-  return service;
+function signedIn(
+  stores = memoryStores(),
+  options: { now?: () => number } = {},
+): Promise<ApiService> {
+  return signedInService(
+    { baseUrl: server.baseUrl, database: 'demo', accessToken: 'tok-1', teamName: 'Les Lions' },
+    { stores, ...options },
+  );
 }
 
 describe('requestOtp', () => {
@@ -51,8 +53,13 @@ describe('requestOtp', () => {
   });
 
   test('an unreachable server gives false with empty texts, yet the new server stays', async () => {
+    server.reply(
+      '/api/event/auth/request_otp',
+      json('{"result":{"status":"error","message":"ancien"}}'),
+    );
     const service = await restoredService(memoryStores());
-    service.otpMessage = 'ancien';
+    await service.requestOtp(server.baseUrl, 'demo', 'x@y.z');
+    expect(service.otpMessage).toBe('ancien');
     await expect(service.requestOtp('http://127.0.0.1:9//', 'demo', 'x@y.z')).resolves.toBe(false);
     expect(service).toMatchObject({ baseUrl: 'http://127.0.0.1:9/', otpMessage: '', debugOtp: '' });
   });
@@ -98,7 +105,7 @@ describe('verifyOtp and verifyOtpMaster', () => {
     },
   ])('$name', async ({ body, want, message }) => {
     server.reply('/api/event/auth/verify_otp', json(body));
-    const service = await signedInService();
+    const service = await signedIn();
     await expect(service.verifyOtp(' awa@exemple.sn ', ' 123456 ')).resolves.toEqual(want);
     expect(service.otpMessage).toBe(message);
     expect(server.lastParams).toEqual({
@@ -113,7 +120,7 @@ describe('verifyOtp and verifyOtpMaster', () => {
       '/api/event/auth/verify_otp',
       json('{"result":{"status":"success","masters":[{"qr_token":"q"}],"registrations":[{}]}}'),
     );
-    const service = await signedInService();
+    const service = await signedIn();
     await expect(service.verifyOtpMaster('m@y.z', '1')).resolves.toEqual([{ qr_token: 'q' }]);
     expect(server.lastParams).toEqual({ email: 'm@y.z', scope: 'master', otp: '1' });
   });
@@ -139,12 +146,15 @@ describe('the sign-in calls that answer with their result', () => {
   ])('requestOtpResult tells $name, as the fields do', async ({ body, want }) => {
     server.reply('/api/event/auth/request_otp', json(body));
     const service = await restoredService(memoryStores());
-    await expect(service.requestOtpResult(server.baseUrl, 'demo', 'x@y.z')).resolves.toEqual(want);
+    await expect(service.requestOtpResult(server.baseUrl, 'demo', 'x@y.z')).resolves.toEqual({
+      ...want,
+      server: { baseUrl: server.baseUrl, database: 'demo' },
+    });
     expect(service).toMatchObject({ otpMessage: want.message, debugOtp: want.debugOtp });
   });
 
   test('verifyOtpResult and verifyOtpMasterResult tell the records, or the refusal', async () => {
-    const service = await signedInService();
+    const service = await signedIn();
     server.reply(
       '/api/event/auth/verify_otp',
       json('{"result":{"status":"success","masters":[{"qr_token":"q"}]}}'),
@@ -224,9 +234,7 @@ describe('data operations', () => {
     },
   ])('$name', async ({ path, run, params, body }) => {
     server.reply(path, json('{"result":{"status":"success","n":15000.0}}'));
-    const service = await restoredService({ ...memoryStores(), now: () => 1 });
-    service.baseUrl = server.baseUrl;
-    service.accessToken = 'tok-1';
+    const service = await signedIn(memoryStores(), { now: () => 1 });
     const record = await run(service);
     expect(record.status).toBe('success');
     if (params !== undefined) expect(server.lastParams).toEqual(params);
@@ -236,19 +244,20 @@ describe('data operations', () => {
   test('the master classes need no participant session', async () => {
     server.reply('/api/event/master/classes', json('{"result":{"classes":[]}}'));
     const service = await restoredService(memoryStores());
-    service.baseUrl = server.baseUrl;
-    await expect(service.getMasterClasses(17, 'qr-abc')).resolves.toEqual({ classes: [] });
+    await expect(
+      service.getMasterClasses(17, 'qr-abc', { baseUrl: server.baseUrl, database: '' }),
+    ).resolves.toEqual({ classes: [] });
     expect(server.lastParams).toEqual({ registration_id: 17, qr_token: 'qr-abc' });
   });
 
   test('a null result is an empty record', async () => {
     server.reply('/api/team/history', json('{"result":null}'));
-    await expect((await signedInService()).getHistory()).resolves.toEqual({});
+    await expect((await signedIn()).getHistory()).resolves.toEqual({});
   });
 
   test('a result that is no record fails the operation', async () => {
     server.reply('/api/team/history', json('{"result":[1,2]}'));
-    const failure = await (await signedInService()).getHistory().catch((e: unknown) => e);
+    const failure = await (await signedIn()).getHistory().catch((e: unknown) => e);
     expect(cleanError(failure)).toBe('Réponse inattendue du serveur.');
   });
 });
@@ -276,8 +285,7 @@ describe('updateTeamName', () => {
   ])('$name', async ({ body, want, saved }) => {
     server.reply('/api/team/update', json(`{"result":${body}}`));
     const stores = memoryStores();
-    const service = await signedInService(stores);
-    service.teamName = 'Les Lions';
+    const service = await signedIn(stores);
     const listener = jest.fn();
     service.subscribe(listener);
     const answer = await service.updateTeamName('Les Aigles');
@@ -290,10 +298,9 @@ describe('updateTeamName', () => {
   test('a name that is not a text fails and leaves the session alone', async () => {
     server.reply('/api/team/update', json('{"result":{"status":"success","team_name":7}}'));
     const stores = memoryStores();
-    const service = await signedInService(stores);
-    service.teamName = 'Les Lions';
+    const service = await signedIn(stores);
     await expect(service.updateTeamName('X')).rejects.toThrow();
     expect(service.teamName).toBe('Les Lions');
-    expect(stores.raw.items.size).toBe(0);
+    expect((await restoredService(stores)).teamName).toBe('Les Lions');
   });
 });

@@ -1,5 +1,5 @@
 import { memoryStores, storeSession } from '../../test_support/memory_stores';
-import { restoredService } from '../../test_support/restored_service';
+import { restoredService, signedInService } from '../../test_support/restored_service';
 import { settle } from '../../test_support/settle';
 import type { KeyValueStore } from './key_value_store';
 import type { SessionVault } from './session_vault';
@@ -271,9 +271,10 @@ describe('selectRegistration', () => {
 describe('logout', () => {
   async function signedIn(stores: Stores): Promise<ApiService> {
     const service = await restoredService(stores);
-    service.baseUrl = 'https://srv';
-    service.database = 'demo';
-    await service.selectRegistration({ ...SOLO, team_id: 3 });
+    await service.selectRegistration(
+      { ...SOLO, team_id: 3 },
+      { baseUrl: 'https://srv', database: 'demo' },
+    );
     return service;
   }
 
@@ -387,8 +388,7 @@ describe('a rename the device cannot keep', () => {
     const stores = memoryStores();
     const transport = heldFetch();
     const service = await restoredService({ ...stores, fetch: transport.fetch });
-    service.baseUrl = 'http://127.0.0.1:9';
-    await service.selectRegistration(TEAM);
+    await service.selectRegistration(TEAM, { baseUrl: 'http://127.0.0.1:9', database: '' });
     stores.vault.failOn.add('write');
     const listener = jest.fn();
     service.subscribe(listener);
@@ -408,8 +408,7 @@ describe('a rename the device cannot keep', () => {
     const stores = memoryStores();
     const transport = heldFetch();
     const service = await restoredService({ ...stores, fetch: transport.fetch });
-    service.baseUrl = 'http://127.0.0.1:9';
-    await service.selectRegistration(TEAM);
+    await service.selectRegistration(TEAM, { baseUrl: 'http://127.0.0.1:9', database: '' });
     const renaming = service.updateTeamName('Les Aigles');
     await transport.answer({ status: 'success', team_name: 'Les Aigles' });
     await renaming;
@@ -424,8 +423,7 @@ describe('an answer that comes after the session changed', () => {
     const stores = memoryStores();
     const transport = heldFetch();
     const service = await restoredService({ ...stores, fetch: transport.fetch });
-    service.baseUrl = 'http://127.0.0.1:9';
-    await service.selectRegistration(TEAM);
+    await service.selectRegistration(TEAM, { baseUrl: 'http://127.0.0.1:9', database: '' });
     const listener = jest.fn();
 
     const renaming = service.updateTeamName('Les Aigles');
@@ -492,8 +490,7 @@ describe('followStoredSession', () => {
   async function twoPages() {
     const stores = memoryStores();
     const first = await restoredService(stores);
-    first.baseUrl = 'https://srv';
-    await first.selectRegistration(TEAM);
+    await first.selectRegistration(TEAM, { baseUrl: 'https://srv', database: '' });
     const second = await restoredService(stores);
     const listener = jest.fn();
     second.subscribe(listener);
@@ -581,8 +578,7 @@ describe('followStoredSession', () => {
       const stores = memoryStores();
       const fetch = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>();
       const first = await restoredService(stores);
-      first.baseUrl = 'https://srv';
-      await first.selectRegistration(TEAM);
+      await first.selectRegistration(TEAM, { baseUrl: 'https://srv', database: '' });
       // As a page held in the browser's cache: it hears nothing of the change.
       const cached = await restoredService({ ...stores, fetch });
       await change(first);
@@ -596,8 +592,10 @@ describe('followStoredSession', () => {
 describe('a device that knows it is offline', () => {
   test('sends nothing and fails at once as an unreachable server', async () => {
     const fetch = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>();
-    const service = await restoredService({ ...memoryStores(), fetch, isOffline: () => true });
-    service.baseUrl = 'https://srv';
+    const service = await signedInService(
+      { baseUrl: 'https://srv' },
+      { fetch, isOffline: () => true },
+    );
     const failure = service.getCompetitions();
     await expect(failure).rejects.toMatchObject({ kind: 'unreachable' });
     await expect(failure).rejects.toThrow('Impossible de joindre le serveur.');

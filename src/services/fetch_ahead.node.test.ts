@@ -51,13 +51,15 @@ async function space(options: { isSavingData?: () => boolean } = {}) {
   const now = () => clock.nowMs;
   const stores = memoryStores();
   const api = await restoredService({ ...stores, now });
-  api.baseUrl = server.baseUrl;
-  await api.selectRegistration({
-    access_token: 'tok',
-    participation_mode: 'team',
-    event_id: 3,
-    registration_id: 7,
-  });
+  await api.selectRegistration(
+    {
+      access_token: 'tok',
+      participation_mode: 'team',
+      event_id: 3,
+      registration_id: 7,
+    },
+    { baseUrl: server.baseUrl, database: '' },
+  );
   const ahead = new FetchAhead(api, { now, ...options });
   return { api, clock, stores, ahead };
 }
@@ -272,7 +274,6 @@ describe('an answer other than the data', () => {
       now: () => clock.nowMs,
       isOffline: () => isOffline,
     });
-    offlineApi.baseUrl = server.baseUrl;
     await homeShown(offlineApi, new FetchAhead(offlineApi, { now: () => clock.nowMs }));
     expect(offlineApi.recordSource('history').kept() !== null).toBe(isKept);
   });

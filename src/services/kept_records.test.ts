@@ -41,9 +41,7 @@ function device() {
 }
 
 async function signIn(service: ApiService, registration = REGISTRATION): Promise<void> {
-  service.baseUrl = 'https://srv';
-  service.database = 'demo';
-  await service.selectRegistration(registration);
+  await service.selectRegistration(registration, { baseUrl: 'https://srv', database: 'demo' });
 }
 
 /** Loads the home's record and keeps it, as the screen does, then lets the write land. */

@@ -6,6 +6,8 @@ import { ApiError } from '../records/api_error';
 import type { AnswerText } from './json_rpc';
 import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
 import type { KeyValueStore } from './key_value_store';
+import type { SessionFields } from './session_state';
+import { signedOutFields } from './session_state';
 import type { SessionVault } from './session_vault';
 import { SESSION_MARK_KEY } from '../page/web_shell_marks';
 
@@ -29,46 +31,6 @@ export const SESSION_KEYS: ReadonlySet<string> = new Set([
   KEY_AUTH_TYPE,
   KEY_MARK,
 ]);
-
-/** Everything the session keeps on the device, token included. */
-export type SessionFields = {
-  baseUrl: string;
-  database: string;
-  accessToken: string;
-  authType: string;
-  participantName: string;
-  teamName: string;
-  eventId: Integer;
-  eventName: string;
-  registrationId: Integer;
-  teamId: Integer | undefined;
-  participationId: Integer | undefined;
-};
-
-export function signedOutFields(): SessionFields {
-  return {
-    baseUrl: '',
-    database: '',
-    accessToken: '',
-    authType: '',
-    participantName: '',
-    teamName: '',
-    eventId: 0,
-    eventName: '',
-    registrationId: 0,
-    teamId: undefined,
-    participationId: undefined,
-  };
-}
-
-/** The session's own fields of `source`, apart from whatever else it holds. */
-export function sessionFieldsOf(source: SessionFields): SessionFields {
-  const fields = signedOutFields();
-  for (const key of Object.keys(fields) as (keyof SessionFields)[]) {
-    Object.assign(fields, { [key]: source[key] });
-  }
-  return fields;
-}
 
 /** A session another page stored, with its mark. */
 export type StoredSession = { fields: SessionFields; mark: string };
