@@ -27,7 +27,7 @@ type ParticipantCall = (transport: Transport, connection: Connection) => Promise
 /**
  * The participant's session and every exchange with the event server. One
  * instance is shared by the whole app; React follows it through `subscribe`.
- * The session's fields, its restore and its sign-out come from the store it is.
+ * The session's fields, its restore and its sign-out come from the store it is built on.
  */
 export class ApiService extends SessionStore {
   /** Every request to the server while it is under way. */
@@ -38,7 +38,7 @@ export class ApiService extends SessionStore {
 
   constructor(options: ApiServiceOptions = {}) {
     super(options);
-    this._transport = platformTransport(options, this.requests, () => this.sessionSignal);
+    this._transport = platformTransport(options, this.requests, () => this._sessionSignal);
     this._sources = new ScreenSources(
       this._storage,
       options.now ?? Date.now,

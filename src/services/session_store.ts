@@ -66,7 +66,7 @@ export class SessionStore {
   }
 
   /** Aborted when the session in memory ends. */
-  get sessionSignal(): AbortSignal {
+  protected get _sessionSignal(): AbortSignal {
     return this._sessionRequests.signal;
   }
 
