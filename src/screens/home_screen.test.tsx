@@ -359,6 +359,13 @@ describe('the home kept from the last visit', () => {
       { status: 200 },
     );
 
+  // Requests left unanswered hold the transport's 30 s timer until they are
+  // aborted, as a real fetch is: each test ends its services' sessions.
+  const started: ApiService[] = [];
+  afterEach(async () => {
+    for (const api of started.splice(0)) await api.logout().catch(() => undefined);
+  });
+
   /** A phone signed in as a solo participant whose home was seen once, and its server. */
   async function seenOnce() {
     const stores = memoryStores();
@@ -367,10 +374,13 @@ describe('the home kept from the last visit', () => {
       const api = new ApiService({
         ...stores,
         // The other screens' requests, fetched ahead, are left unanswered.
-        fetch: (url) =>
+        fetch: (url, init) =>
           (url.endsWith('/solo_info') ? answers.shift()?.() : undefined) ??
-          new Promise<Response>(() => undefined),
+          new Promise<Response>((_, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
       });
+      started.push(api);
       await api.restored;
       return api;
     };
