@@ -9,13 +9,14 @@ import path from 'node:path';
 import { FIREFOX_MISSING, WEBKIT_MISSING, findFirefox, findWebKit } from './engine_paths';
 import { NGINX_MISSING, findNginx } from './nginx_path';
 import {
-  engineInstableTests,
   engineTotals,
-  instableTests,
+  instableJourneys,
   jestTotals,
   playwrightTotals,
   readReport,
 } from './test_totals';
+
+const RETRIED_JOURNEYS_REPORTER = path.join(__dirname, 'retried_journeys.ts');
 
 function run(args: string[], env: NodeJS.ProcessEnv = process.env): number {
   const result = spawnSync('npx', args, { stdio: 'inherit', env });
@@ -36,15 +37,15 @@ function main(): void {
     if (hasNginx) playwrightConfigs.push('e2e/nginx/playwright.config.ts');
     playwrightConfigs.forEach((config, index) => {
       const file = path.join(reports, `playwright-${index}.json`);
+      const retriedFile = path.join(reports, `retried-${index}.json`);
       statuses.push(
-        run(['playwright', 'test', '-c', config, '--reporter=list,json'], {
-          ...process.env,
-          PLAYWRIGHT_JSON_OUTPUT_FILE: file,
-        }),
+        run(
+          ['playwright', 'test', '-c', config, `--reporter=list,json,${RETRIED_JOURNEYS_REPORTER}`],
+          { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: file, RETRIED_JOURNEYS_FILE: retriedFile },
+        ),
       );
-      const report = readReport(file);
-      totals.push(playwrightTotals(report));
-      instable.push(...instableTests(report));
+      totals.push(playwrightTotals(readReport(file)));
+      instable.push(...instableJourneys(readReport(retriedFile)));
     });
     // Playwright cannot drive Debian's Firefox and WebKit: a runner of their own does.
     const hasFirefox = findFirefox() !== null;
@@ -54,7 +55,7 @@ function main(): void {
       statuses.push(run(['tsx', 'e2e/engines/run.ts', '--report', file]));
       const report = readReport(file);
       totals.push(engineTotals(report));
-      instable.push(...engineInstableTests(report));
+      instable.push(...instableJourneys(report));
     }
     const passed = totals.reduce((sum, part) => sum + part.passed, 0);
     const failed = totals.reduce((sum, part) => sum + part.failed, 0);

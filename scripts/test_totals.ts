@@ -48,7 +48,7 @@ export function playwrightTotals(report: Report | null): Totals {
   };
 }
 
-// The Firefox and WebKit runner's own report: its counts, and the journeys it had to retry.
+// The Firefox and WebKit runner's own report: its counts.
 export function engineTotals(report: Report | null): Totals {
   if (typeof report?.passed !== 'number' || typeof report.failed !== 'number') {
     return { passed: 0, failed: 1 };
@@ -56,32 +56,9 @@ export function engineTotals(report: Report | null): Totals {
   return { passed: count(report, 'passed'), failed: count(report, 'failed') };
 }
 
-export function engineInstableTests(report: Report | null): string[] {
+// The journeys a runner had to retry, as its report names them: the Firefox and WebKit
+// runner's own, or the one the retried-journeys reporter writes for Playwright's.
+export function instableJourneys(report: Report | null): string[] {
   const names = report?.instable;
   return Array.isArray(names) ? names.filter((name) => typeof name === 'string') : [];
-}
-
-function records(value: unknown): Report[] {
-  return Array.isArray(value) ? value.filter(isReport) : [];
-}
-
-function title(record: Report): string {
-  return typeof record.title === 'string' ? record.title : '';
-}
-
-// A retry hides a flake from the totals; naming it keeps it in sight. Each journey is named
-// once, by its file, its groups and its title, however many of its repeats needed a retry.
-export function instableTests(report: Report | null): string[] {
-  const names = new Set<string>();
-  const walk = (suite: Report, path: string[]): void => {
-    const here = title(suite) === '' ? path : [...path, title(suite)];
-    for (const journey of records(suite.specs)) {
-      if (records(journey.tests).some((test) => test.status === 'flaky')) {
-        names.add([...here, title(journey)].join(' › '));
-      }
-    }
-    for (const child of records(suite.suites)) walk(child, here);
-  };
-  for (const suite of records(report?.suites)) walk(suite, []);
-  return [...names];
 }
