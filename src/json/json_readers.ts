@@ -30,6 +30,12 @@ export function readInt(record: JsonRecord, key: string): Integer {
   return isNumber(value) ? toInteger(value) : 0; // integer or real, as the decoder made it
 }
 
+/** A number with its fraction dropped, as `readInt`; anything else gives none. */
+export function readOptionalInt(record: JsonRecord, key: string): Integer | undefined {
+  const value = record[key];
+  return isNumber(value) ? toInteger(value) : undefined;
+}
+
 export function readList(record: JsonRecord, key: string): unknown[] {
   const value = record[key];
   return Array.isArray(value) ? value : [];

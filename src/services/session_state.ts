@@ -1,4 +1,4 @@
-import { readText } from '../json/json_readers';
+import { readOptionalInt, readText } from '../json/json_readers';
 import type { Integer, JsonRecord } from '../json/json_value';
 import { isNumber, textOf, toInteger } from '../json/json_value';
 import { ApiError } from '../records/api_error';
@@ -87,11 +87,6 @@ function requiredInteger(record: JsonRecord, key: string): Integer {
   return toInteger(value);
 }
 
-function optionalInteger(record: JsonRecord, key: string): Integer | undefined {
-  const value = record[key];
-  return isNumber(value) ? toInteger(value) : undefined;
-}
-
 /**
  * The session a registration record opens on `server`. Throws on an id that
  * is not a number: a session half filled from a bad record would hold a token
@@ -112,7 +107,7 @@ export function registrationSession(record: JsonRecord, server: Server): Session
     eventId,
     eventName: readText(record, 'event_name'),
     registrationId,
-    teamId: optionalInteger(record, 'team_id'),
-    participationId: optionalInteger(record, 'participation_id'),
+    teamId: readOptionalInt(record, 'team_id'),
+    participationId: readOptionalInt(record, 'participation_id'),
   };
 }

@@ -1,7 +1,6 @@
 import { decodeJson } from '../json/json_decode';
-import { readText } from '../json/json_readers';
-import type { Integer } from '../json/json_value';
-import { encodeJson, isNumber, isRecord, toInteger } from '../json/json_value';
+import { readInt, readOptionalInt, readText } from '../json/json_readers';
+import { encodeJson, isRecord } from '../json/json_value';
 import { ApiError } from '../records/api_error';
 import type { AnswerText } from './json_rpc';
 import type { KeptAnswer, KeptKind, KeptRecords } from './kept_records';
@@ -82,11 +81,6 @@ function sealSession(session: SessionFields, mark: string): string {
   return encodeJson(sealed);
 }
 
-function optionalInteger(record: Record<string, unknown>, key: string): Integer | undefined {
-  const value = record[key];
-  return isNumber(value) ? toInteger(value) : undefined;
-}
-
 /** The sealed session's fields and mark, or null when they do not read as one. */
 function unsealSession(text: string): { fields: SealedFields; mark: string } | null {
   let sealed: unknown;
@@ -102,11 +96,11 @@ function unsealSession(text: string): { fields: SealedFields; mark: string } | n
       accessToken: readText(sealed, 'access_token'),
       participantName: readText(sealed, 'participant_name'),
       teamName: readText(sealed, 'team_name'),
-      eventId: optionalInteger(sealed, 'event_id') ?? 0,
+      eventId: readInt(sealed, 'event_id'),
       eventName: readText(sealed, 'event_name'),
-      registrationId: optionalInteger(sealed, 'registration_id') ?? 0,
-      teamId: optionalInteger(sealed, 'team_id'),
-      participationId: optionalInteger(sealed, 'participation_id'),
+      registrationId: readInt(sealed, 'registration_id'),
+      teamId: readOptionalInt(sealed, 'team_id'),
+      participationId: readOptionalInt(sealed, 'participation_id'),
     },
   };
 }
